@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readRawSettings } from './src/config/setting_table.js';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orinda Vastu',
+  slug: 'orinda-vastu',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/appicon1.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  android: {
+    package: 'com.orinda.vastu',
+    edgeToEdgeEnabled: true,
+  },
+  ios: {
+    bundleIdentifier: 'com.orinda.vastu',
+    supportsTablet: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Orinda Vastu',
+    lang: 'en-US',
+    themeColor: '#FF7F00',
+  },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Orinda reads the compass heading to turn the Vastu dial towards north. Your location is not stored or sent.',
+      },
+    ],
+    'expo-font',
+    'expo-screen-orientation',
+    'expo-secure-store',
+  ],
+  extra: { settings: readRawSettings(process.env) },
+});

@@ -1,0 +1,19 @@
+// The local stack behind `npm start`: every peer the app talks to, on 127.0.0.1.
+import type { Peer, PeerStarter } from './peer';
+
+const starters: PeerStarter[] = [];
+
+export async function startLocalStack(): Promise<Peer[]> {
+  const started: Peer[] = [];
+  try {
+    for (const start of starters) started.push(await start());
+  } catch (error) {
+    await stopLocalStack(started);
+    throw error;
+  }
+  return started;
+}
+
+export async function stopLocalStack(peers: Peer[]): Promise<void> {
+  for (const peer of [...peers].reverse()) await peer.stop().catch(() => {});
+}

@@ -1,0 +1,44 @@
+// Lint rules: Expo's recommended flat config, plus the import boundary that keeps
+// platform libraries behind src/platform/.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const platformLibraries = [
+  'expo-location',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-application',
+  'react-native-tcp-socket',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', '.dev-data/*', 'node_modules/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformLibraries.map((name) => ({
+              name,
+              message: 'Reach platform facilities through src/platform/.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Open links through src/platform/url_launcher.',
+            },
+            {
+              name: '@expo/vector-icons',
+              message: 'Import icon families one by one (@expo/vector-icons/FontAwesome).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

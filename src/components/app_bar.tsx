@@ -1,0 +1,51 @@
+// The app bar every pushed screen draws itself: primary colour, optional leading icon, a title.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { iconColor, primary } from '../Helper/app_utilities/app_theme';
+
+interface AppBarProps {
+  title: string;
+  titleStyle: TextStyle;
+  /** Shows a back arrow that calls this when tapped. */
+  onBack?: () => void;
+  /** Anything else in the leading place (a menu button, a close button). */
+  leading?: ReactNode;
+}
+
+function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            hitSlop={8}
+            style={styles.leading}
+          >
+            <Ionicons name="arrow-back" size={24} color={iconColor} />
+          </Pressable>
+        ) : leading ? (
+          <View style={styles.leading}>{leading}</View>
+        ) : null}
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const AppBar = memo(AppBarView);
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: primary, elevation: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  leading: { marginRight: 24 },
+  title: { flexShrink: 1 },
+});
