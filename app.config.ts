@@ -13,7 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#FFFFFF',
   android: {
     package: 'com.orinda.vastu',
-    edgeToEdgeEnabled: true,
   },
   ios: {
     bundleIdentifier: 'com.orinda.vastu',

@@ -1,0 +1,110 @@
+// The dial view: banner, fixed index mark, the dial turned against the heading, the heading in
+// degrees and its direction name, and the buttons into the guide. Only the dial and the two texts
+// change with a reading; the rest is memoised so a reading costs one small update.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mycolor } from '../Helper/app_utilities/app_theme';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { DirDisplay } from './dir_display';
+import { headingText } from './heading_text';
+import { RotatedDial } from './rotated_dial';
+
+const banner = require('../../assets/upper1.jpg');
+const shakti = require('../../assets/shakti.png');
+
+type Nav = NavigationProp<RootStackParamList>;
+
+export function CompassRed({ heading }: { heading: number }) {
+  console.log(heading);
+  return (
+    <View style={styles.body}>
+      <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.indexMark}>|</Text>
+      <RotatedDial source={shakti} heading={heading} style={styles.dialField} />
+      <View style={styles.textShare}>
+        <Text style={styles.reading}>{headingText(heading)}</Text>
+      </View>
+      <View style={styles.textShare}>
+        <Text style={styles.reading}>{DirDisplay(heading)}</Text>
+      </View>
+      <GuideButtons />
+    </View>
+  );
+}
+
+const rows: { label: string; route: RouteName }[][] = [
+  [
+    { label: 'ARTICLES', route: 'objects' },
+    { label: 'GATE', route: 'gate' },
+    { label: 'OBJECTS', route: 'articles' },
+  ],
+  [
+    { label: 'DEVTA', route: 'Devta' },
+    { label: 'TUTOR', route: 'Tutor' },
+    { label: 'SUPPORT', route: 'support' },
+  ],
+];
+
+const GuideButtons = memo(function GuideButtons() {
+  const navigation = useNavigation<Nav>();
+  return (
+    <View>
+      <View style={styles.fabRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Coordinates compass"
+          onPress={() => navigation.navigate('Compass2')}
+          style={styles.fab}
+        >
+          <FontAwesome name="compass" size={30} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      {rows.map((row, index) => (
+        <View key={index} style={[styles.buttonRow, index === 1 && styles.spacedRow]}>
+          {row.map(({ label, route }) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              onPress={() => navigation.navigate(route as never)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonLabel}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  banner: { width: '100%', height: undefined, aspectRatio: 4.5 },
+  indexMark: { fontSize: 30, fontWeight: '700', textAlign: 'center', lineHeight: 34 },
+  dialField: { flex: 5 },
+  textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  reading: { fontSize: 30, fontWeight: '700', color: mycolor, textAlign: 'center' },
+  fabRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingBottom: 8 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: mycolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  buttonRow: { flexDirection: 'row', paddingHorizontal: 4, paddingBottom: 6, gap: 4 },
+  spacedRow: { gap: 10 },
+  button: {
+    flex: 1,
+    backgroundColor: mycolor,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,61 @@
+// Start-up and the root. The cloud database client is made and awaited, and the fonts loaded,
+// before the root is shown; if the client cannot be made the root never appears.
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initCloudDatabase } from './config/cloud_database';
+import { defaultAppThemeData } from './Helper/app_utilities/app_theme';
+import { fontAssets } from './Helper/app_utilities/fonts';
+import { MultiBlocProvider } from './Helper/providers/bloc_context';
+import { BlocManager } from './Helper/providers/bloc_manager';
+import { RootNavigator } from './navigation/root_navigator';
+import { orientation } from './platform/orientation';
+import { systemBars } from './platform/system_bars';
+
+export function MyApp() {
+  useEffect(() => {
+    systemBars.applyNavigationBarStyle();
+  }, []);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        {/* Dark icons over the primary-coloured app bars, which reach under the status bar. */}
+        <StatusBar style="dark" />
+        <MultiBlocProvider providers={BlocManager.blocProviders}>
+          <NavigationContainer
+            theme={defaultAppThemeData}
+            documentTitle={{ formatter: () => '' }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </MultiBlocProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Startup() {
+  const [databaseReady, setDatabaseReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    orientation.lockPortrait();
+    initCloudDatabase().then(
+      () => setDatabaseReady(true),
+      (error) => console.log('CLOUD DATABASE: ' + String(error)),
+    );
+  }, []);
+
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  if (!databaseReady || (!fontsLoaded && !fontError)) return null;
+  return <MyApp />;
+}
+
+export function main(): void {
+  registerRootComponent(Startup);
+}
