@@ -1,7 +1,9 @@
 // The local stack behind `npm start`: every peer the app talks to, on 127.0.0.1.
+import { startContentPeer } from './content/content_peer';
+import { startFirestorePeer } from './firestore/firestore_peer';
 import type { Peer, PeerStarter } from './peer';
 
-const starters: PeerStarter[] = [];
+const starters: PeerStarter[] = [startFirestorePeer, startContentPeer];
 
 export async function startLocalStack(): Promise<Peer[]> {
   const started: Peer[] = [];

@@ -1,0 +1,20 @@
+// What the remedy screen shows for the latest event of its live query.
+import type { RemedyResult } from './remedy_query';
+
+export const LOADING_TEXT = 'Loading....';
+export const NO_DATA_TEXT = 'No DATA';
+
+export type RemedyEvent = { result: RemedyResult } | { error: Error };
+
+export type RemedyDisplay =
+  { message: typeof LOADING_TEXT | typeof NO_DATA_TEXT } | { desc: string; rem: string };
+
+/** `latest` is undefined until the first event arrives. Only the first document counts. */
+export function remedyDisplay(latest: RemedyEvent | undefined): RemedyDisplay {
+  if (!latest || 'error' in latest) return { message: LOADING_TEXT };
+  const first = latest.result.docs[0];
+  const desc = first?.Desc;
+  const rem = first?.Rem;
+  if (typeof desc !== 'string' || typeof rem !== 'string') return { message: NO_DATA_TEXT };
+  return { desc, rem };
+}
