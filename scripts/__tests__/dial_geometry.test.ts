@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { DirDisplay } from '../../src/Screen/dir_display';
 import {
   DIAL_RADII,
   DIAL_SECTORS,
@@ -88,6 +89,14 @@ describe('Vastu dial sectors', () => {
     labels.forEach((l, i) => expect(l.angle).toBeCloseTo(CENTRES[i], 9));
     // The label under the index mark at heading h is the rule's name for h.
     labels.forEach((l) => expect(nameOf(l.angle)).toBe(l.name));
+  });
+
+  it("agrees with the app's own DirDisplay inside every sector and at every label", () => {
+    for (const s of DIAL_SECTORS) {
+      const span = (s.end - s.start + 360) % 360;
+      for (let t = 0.01; t < span; t += 0.25) expect(DirDisplay((s.start + t) % 360)).toBe(s.name);
+    }
+    for (const l of dialLabels()) expect(DirDisplay(l.angle)).toBe(l.name);
   });
 });
 

@@ -1,5 +1,5 @@
 // The home screen's banner: saffron band, ornamental border, title between two lotus marks.
-// Screens draw it at full width with its aspect kept (about 360x80 on a phone).
+// Screens draw it at full width with its proportions kept (about 360x80 on a phone).
 import { SANS, SERIF, brand, n, polar, svgDocument } from './svg';
 
 export const BANNER_WIDTH = 1080;
