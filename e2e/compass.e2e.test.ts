@@ -34,11 +34,14 @@ afterEach(() => page.close());
 
 /** The dial's on-screen rotation in degrees, clockwise, in [0, 360). */
 function dialRotation(page: Page): Promise<number> {
-  return page.getByTestId('dial').last().evaluate((el) => {
-    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
-    const degrees = (Math.atan2(m.b, m.a) * 180) / Math.PI;
-    return (degrees + 360) % 360;
-  });
+  return page
+    .getByTestId('dial')
+    .last()
+    .evaluate((el) => {
+      const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+      const degrees = (Math.atan2(m.b, m.a) * 180) / Math.PI;
+      return (degrees + 360) % 360;
+    });
 }
 
 const headingText = (page: Page) => page.getByText(/^\d+\.\d+$/).last();
@@ -58,7 +61,11 @@ describe('home compass in the browser', () => {
   ])('heading %p reads %p / %p and turns the dial against it', async (heading, text, name) => {
     // Move away first so the screen must follow a real change.
     await setHeading(page, heading === 180 ? 0 : 180);
-    await page.getByText('180.0', { exact: true }).or(page.getByText('0.0', { exact: true })).last().waitFor();
+    await page
+      .getByText('180.0', { exact: true })
+      .or(page.getByText('0.0', { exact: true }))
+      .last()
+      .waitFor();
     await setHeading(page, heading);
     await page.getByText(text, { exact: true }).last().waitFor();
     await page.getByText(name, { exact: true }).last().waitFor();
@@ -72,8 +79,10 @@ describe('home compass in the browser', () => {
     await setHeading(page, 123.5);
     await page.getByText('123.5', { exact: true }).last().waitFor();
     const listeners = () =>
-      page.evaluate(
-        () => (globalThis as { __headingSource?: { listenerCount(): number } }).__headingSource!.listenerCount(),
+      page.evaluate(() =>
+        (
+          globalThis as { __headingSource?: { listenerCount(): number } }
+        ).__headingSource!.listenerCount(),
       );
     expect(await listeners()).toBe(1);
 

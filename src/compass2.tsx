@@ -1,6 +1,7 @@
 // The coordinates compass: a second dial following the heading, and a link to a page where the
 // user can look up latitude and longitude.
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from './components/app_bar';
@@ -18,20 +19,16 @@ const INDIGO = '#3F51B5';
 export function Compass2() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const heading = useHeading() ?? 0;
+  const titleStyle = useMemo(
+    () => AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(20, { width })),
+    [width],
+  );
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        title="Check Coordinates"
-        titleStyle={AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(20, { width }))}
-        onBack={() => navigation.goBack()}
-      />
+      <AppBar title="Check Coordinates" titleStyle={titleStyle} onBack={navigation.goBack} />
       <View style={styles.body}>
-        <RotatedDial source={compassRose} heading={heading} style={styles.dialField} />
-        <View style={styles.textShare}>
-          <Text style={styles.reading}>{headingText(heading)}</Text>
-        </View>
+        <FollowingDial />
         <Pressable
           accessibilityRole="button"
           onPress={() => urlLauncher.open(settings.coordinatesLookupUrl)}
@@ -41,6 +38,19 @@ export function Compass2() {
         </Pressable>
       </View>
     </View>
+  );
+}
+
+// Each reading rebuilds only the dial and the heading text.
+function FollowingDial() {
+  const heading = useHeading() ?? 0;
+  return (
+    <>
+      <RotatedDial source={compassRose} heading={heading} style={styles.dialField} />
+      <View style={styles.textShare}>
+        <Text style={styles.reading}>{headingText(heading)}</Text>
+      </View>
+    </>
   );
 }
 

@@ -27,10 +27,7 @@ export function MyApp() {
         {/* Dark icons over the primary-coloured app bars, which reach under the status bar. */}
         <StatusBar style="dark" />
         <MultiBlocProvider providers={BlocManager.blocProviders}>
-          <NavigationContainer
-            theme={defaultAppThemeData}
-            documentTitle={{ formatter: () => '' }}
-          >
+          <NavigationContainer theme={defaultAppThemeData} documentTitle={{ formatter: () => '' }}>
             <RootNavigator />
           </NavigationContainer>
         </MultiBlocProvider>

@@ -20,7 +20,9 @@ export function chromiumPath(): string | undefined {
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = chromiumPath();
   if (!executablePath) {
-    throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
   }
   return chromium.launch({
     executablePath,

@@ -9,7 +9,9 @@ const root = path.resolve(__dirname, '..', '..');
 const pending = new Map<string, Promise<string>>();
 
 export function exportWebBuild(env: Record<string, string> = {}): Promise<string> {
-  const key = createHash('sha256').update(JSON.stringify(Object.entries(env).sort())).digest('hex');
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(env).sort()))
+    .digest('hex');
   let build = pending.get(key);
   if (!build) {
     build = runExport(path.join(root, 'dist-e2e', key.slice(0, 12)), env);
@@ -22,7 +24,15 @@ function runExport(outDir: string, env: Record<string, string>): Promise<string>
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+      ],
       {
         cwd: root,
         env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },

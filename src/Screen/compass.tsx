@@ -1,5 +1,5 @@
 // The home compass screen: app bar over the dial view, following the shared heading.
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
@@ -11,8 +11,11 @@ import { CompassRed } from './compass_red';
 const INITIAL_HEADING = 0;
 
 export function Compass() {
-  const heading = useHeading();
   const { width } = useWindowDimensions();
+  const titleStyle = useMemo(
+    () => AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(20, { width })),
+    [width],
+  );
 
   useEffect(() => {
     console.log(INITIAL_HEADING);
@@ -20,13 +23,16 @@ export function Compass() {
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        title="ORINDA"
-        titleStyle={AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(20, { width }))}
-      />
-      <CompassRed heading={heading ?? 0} />
+      <AppBar title="ORINDA" titleStyle={titleStyle} />
+      <FollowingDial />
     </View>
   );
+}
+
+// The part of the screen that each reading rebuilds: the dial view, nothing above it.
+function FollowingDial() {
+  const heading = useHeading();
+  return <CompassRed heading={heading ?? 0} />;
 }
 
 const styles = StyleSheet.create({

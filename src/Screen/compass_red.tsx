@@ -21,7 +21,12 @@ export function CompassRed({ heading }: { heading: number }) {
   console.log(heading);
   return (
     <View style={styles.body}>
-      <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={banner}
+        style={styles.banner}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.indexMark}>|</Text>
       <RotatedDial source={shakti} heading={heading} style={styles.dialField} />
       <View style={styles.textShare}>

@@ -1,23 +1,37 @@
 // A dial picture on a white field, turned about its centre by −heading: its top keeps pointing
-// north while the device turns.
+// north while the device turns. Only the turning frame changes per reading; the picture itself
+// is drawn once.
+import { memo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 const RADIANS_PER_DEGREE = 0.017453292519943295;
 
-export function RotatedDial(props: { source: ImageSourcePropType; heading: number; style?: ViewStyle }) {
+const DialPicture = memo(function DialPicture({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} resizeMode="contain" style={styles.picture} />;
+});
+
+export function RotatedDial(props: {
+  source: ImageSourcePropType;
+  heading: number;
+  style?: ViewStyle;
+}) {
   return (
     <View style={[styles.field, props.style]}>
-      <Image
+      <View
         testID="dial"
-        source={props.source}
-        resizeMode="contain"
-        style={[styles.dial, { transform: [{ rotate: -props.heading * RADIANS_PER_DEGREE + 'rad' }] }]}
-      />
+        style={[
+          styles.turning,
+          { transform: [{ rotate: -props.heading * RADIANS_PER_DEGREE + 'rad' }] },
+        ]}
+      >
+        <DialPicture source={props.source} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  dial: { width: '90%', height: '90%' },
+  turning: { width: '90%', height: '90%' },
+  picture: { width: '100%', height: '100%' },
 });

@@ -45,7 +45,11 @@ export function DecoratedTextField(
           styles.label,
           decoration.labelStyle,
           floating
-            ? { top: -labelSize * 0.7, fontSize: labelSize * 0.75, paddingHorizontal: border.labelGap }
+            ? {
+                top: -labelSize * 0.7,
+                fontSize: labelSize * 0.75,
+                paddingHorizontal: border.labelGap,
+              }
             : { top: 8 + labelSize * 0.25 },
           { left: decoration.prefixIcon ? 44 : 11 },
         ]}

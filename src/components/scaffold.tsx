@@ -1,5 +1,12 @@
 // A screen's page frame: its content plus a snack bar strip that a ScaffoldKey can show.
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 export interface ScaffoldHandle {
@@ -10,7 +17,11 @@ export type ScaffoldKey = RefObject<ScaffoldHandle | null>;
 
 const SNACK_BAR_MS = 4000;
 
-export function Scaffold(props: { scaffoldKey: ScaffoldKey; style?: ViewStyle; children: ReactNode }) {
+export function Scaffold(props: {
+  scaffoldKey: ScaffoldKey;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
   const [message, setMessage] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

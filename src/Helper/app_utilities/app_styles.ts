@@ -5,7 +5,12 @@ import { black, greenText, primary, white } from './app_theme';
 import { fontFace } from './fonts';
 
 function openSans(color: string, weight: 500 | 800, fontSize: number): TextStyle {
-  return { fontFamily: fontFace('OpenSans', weight), fontWeight: String(weight) as TextStyle['fontWeight'], color, fontSize };
+  return {
+    fontFamily: fontFace('OpenSans', weight),
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+    color,
+    fontSize,
+  };
 }
 
 export const AppStyles = {

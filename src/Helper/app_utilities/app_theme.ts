@@ -19,7 +19,12 @@ export const primarySwatch = {
 } as const;
 
 export const accent = '#FFAB40';
-export const accentSwatch = { 100: '#FFD180', 200: '#FFAB40', 400: '#FF9100', 700: '#FF6D00' } as const;
+export const accentSwatch = {
+  100: '#FFD180',
+  200: '#FFAB40',
+  400: '#FF9100',
+  700: '#FF6D00',
+} as const;
 
 export const greenText = '#02B056';
 export const white = '#FFFFFF';

@@ -39,7 +39,12 @@ const faces: Record<Family, Record<number, keyof typeof fontAssets>> = {
     700: 'OpenSans_700Bold',
     800: 'OpenSans_800ExtraBold',
   },
-  Lora: { 400: 'Lora_400Regular', 500: 'Lora_500Medium', 600: 'Lora_600SemiBold', 700: 'Lora_700Bold' },
+  Lora: {
+    400: 'Lora_400Regular',
+    500: 'Lora_500Medium',
+    600: 'Lora_600SemiBold',
+    700: 'Lora_700Bold',
+  },
 };
 
 /** The loaded face for a family at a weight; the nearest lighter face when that weight is absent. */

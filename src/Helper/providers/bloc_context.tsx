@@ -1,19 +1,23 @@
 // Provides the application-wide state holders to every screen, found by their class.
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import type { Cubit } from '../../state/cubit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface BlocProviderEntry<C extends Cubit<any> = Cubit<any>> {
   type: CubitClass<C>;
   create: () => C;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Registry = Map<CubitClass<Cubit<any>>, Cubit<any>>;
 
 const BlocRegistry = createContext<Registry | null>(null);
@@ -26,7 +30,6 @@ export function MultiBlocProvider(props: { providers: BlocProviderEntry[]; child
   return <BlocRegistry.Provider value={registry}>{props.children}</BlocRegistry.Provider>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useBloc<C extends Cubit<any>>(type: CubitClass<C>): C {
   const registry = useContext(BlocRegistry);
   const bloc = registry?.get(type);
@@ -42,6 +45,8 @@ export function useBlocState<S>(cubit: Cubit<S>): S {
 /** Runs `onState` once for each state emitted after mount (snack bars, navigation). */
 export function useBlocListener<S>(cubit: Cubit<S>, onState: (state: S) => void): void {
   const handler = useRef(onState);
-  handler.current = onState;
+  useEffect(() => {
+    handler.current = onState;
+  });
   useEffect(() => cubit.subscribe((state) => handler.current(state)), [cubit]);
 }

@@ -42,17 +42,37 @@ describe('DirDisplay', () => {
     [333, 348, 'NNW'],
   ];
 
-  test.each(sectors)('sector %p..%p is %p inside, at its start bound and just below its end', (lo, hi, name) => {
-    expect(DirDisplay((lo + hi) / 2)).toBe(name);
-    expect(DirDisplay(hi - 1e-9)).toBe(name);
-    if (lo !== 12) expect(DirDisplay(lo)).toBe(name);
-  });
+  test.each(sectors)(
+    'sector %p..%p is %p inside, at its start bound and just below its end',
+    (lo, hi, name) => {
+      expect(DirDisplay((lo + hi) / 2)).toBe(name);
+      expect(DirDisplay(hi - 1e-9)).toBe(name);
+      if (lo !== 12) expect(DirDisplay(lo)).toBe(name);
+    },
+  );
 
   test('every heading on a fine sweep gets one of the 16 constant names', () => {
     const seen = new Set<string>();
     for (let h = -20; h <= 380; h += 0.05) seen.add(DirDisplay(h));
     expect([...seen].sort()).toEqual(
-      ['North', 'NNE', 'NE', 'ENE', 'East', 'ESE', 'SE', 'SSE', 'South', 'SSW', 'SW', 'WSW', 'West', 'WNW', 'NW', 'NNW'].sort(),
+      [
+        'North',
+        'NNE',
+        'NE',
+        'ENE',
+        'East',
+        'ESE',
+        'SE',
+        'SSE',
+        'South',
+        'SSW',
+        'SW',
+        'WSW',
+        'West',
+        'WNW',
+        'NW',
+        'NNW',
+      ].sort(),
     );
   });
 });

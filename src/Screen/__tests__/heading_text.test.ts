@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, double, property } from 'fast-check';
 
 import { headingText } from '../heading_text';
 
@@ -20,8 +20,8 @@ describe('headingText', () => {
   });
 
   test('always reads back as the same number, with a digit after the point and no exponent', () => {
-    fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+    assert(
+      property(double({ noNaN: true, noDefaultInfinity: true }), (value) => {
         const text = headingText(value);
         expect(text).toMatch(/^-?\d+\.\d+$/);
         expect(Number(text)).toBe(value === 0 ? 0 : value);

@@ -8,7 +8,13 @@ describe('AppStyles', () => {
     ['green', AppStyles.getTextStyleGreen(22), '#02B056', 800, 22],
     ['primary', AppStyles.getTextStylePrimary(18), '#FF7F00', 800, 18],
     ['color without textColor', AppStyles.getTextStyleColor(false, 14), '#000000', 500, 14],
-    ['color with textColor', AppStyles.getTextStyleColor(true, 14, { textColor: '#2196F3' }), '#2196F3', 800, 14],
+    [
+      'color with textColor',
+      AppStyles.getTextStyleColor(true, 14, { textColor: '#2196F3' }),
+      '#2196F3',
+      800,
+      14,
+    ],
     ['black bold', AppStyles.getTextStyle(true, 17.6), '#000000', 800, 17.6],
   ])('%s', (_name, style, color, weight, size) => {
     expect(style).toEqual({
