@@ -1,10 +1,33 @@
 // Small screen and device operations shared by the sign-in and registration flows.
 import type { ScaffoldKey } from '../../components/scaffold';
+import { connectivity } from '../../platform/connectivity';
+import { SocketFailure } from '../../platform/link_kind';
 
 export const MethodUtils = {
   /** Logs the message, then shows it as a snack bar on the page frame the key belongs to. */
   showSnackBarGK(key: ScaffoldKey, message: string): void {
     console.log(message);
     key.current?.showSnackBar(message);
+  },
+
+  /** True when the device has a mobile-network or Wi-Fi link; it does not try the server. */
+  async isInternetPresent(): Promise<boolean> {
+    let kind;
+    try {
+      kind = await connectivity.linkKind();
+    } catch (error) {
+      if (error instanceof SocketFailure) return false;
+      throw error;
+    }
+    if (kind === 'mobile') {
+      console.log('Connected to Mobile Network');
+      return true;
+    }
+    if (kind === 'wifi') {
+      console.log('Connected to WiFi');
+      return true;
+    }
+    console.log('Unable to connect. Please Check Internet Connection');
+    return false;
   },
 };

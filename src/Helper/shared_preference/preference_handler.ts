@@ -1,0 +1,71 @@
+// One named accessor per item of the sign-in record, so that no other part of the app spells a
+// key. The unique key is a credential: it lives only in the protected credential store.
+import { credentialStore } from '../../platform/credential_store';
+import { AppPrefrence } from './app_prefrence';
+
+export const PreferenceKeys = {
+  loginStatus: '_loginStatus',
+  unicode: '_unicode',
+  userMobile: '_userMobile',
+  userName: '_userName',
+  uniqueId: '_uniqueId',
+  clientInfo: 'clientInfo',
+} as const;
+
+let clearing: Promise<void> = Promise.resolve();
+
+export const PreferenceHandler = {
+  async setLogIn(): Promise<void> {
+    await AppPrefrence.setBoolean(PreferenceKeys.loginStatus, true);
+  },
+
+  isLogIn(): Promise<boolean> {
+    return AppPrefrence.getBoolean(PreferenceKeys.loginStatus);
+  },
+
+  async setUnicode(value: string): Promise<void> {
+    await credentialStore.set(PreferenceKeys.unicode, value);
+  },
+
+  async getUnicode(): Promise<string> {
+    return (await credentialStore.get(PreferenceKeys.unicode)) ?? '';
+  },
+
+  async setPaMobile(value: string): Promise<void> {
+    await AppPrefrence.setString(PreferenceKeys.userMobile, value);
+  },
+
+  getPaMobile(): Promise<string> {
+    return AppPrefrence.getString(PreferenceKeys.userMobile);
+  },
+
+  async setUserName(value: string): Promise<void> {
+    await AppPrefrence.setString(PreferenceKeys.userName, value);
+  },
+
+  getUserName(): Promise<string> {
+    return AppPrefrence.getString(PreferenceKeys.userName);
+  },
+
+  async setUniqueId(value: string): Promise<void> {
+    await AppPrefrence.setString(PreferenceKeys.uniqueId, value);
+  },
+
+  getUniqueId(): Promise<string> {
+    return AppPrefrence.getString(PreferenceKeys.uniqueId);
+  },
+
+  /** Starts clearing the whole record, the unique key included, and returns at once. */
+  async clearPref(): Promise<void> {
+    void AppPrefrence.clearPrefrence();
+    const plain = AppPrefrence.whenCleared();
+    const secret = credentialStore.remove(PreferenceKeys.unicode);
+    clearing = Promise.all([plain, secret]).then(() => undefined);
+    clearing.catch(() => {});
+  },
+
+  /** Settles once the clearing started by the last clearPref has finished in both stores. */
+  whenCleared(): Promise<void> {
+    return clearing;
+  },
+};
