@@ -1,7 +1,10 @@
 // Mapping of the platform's link types onto mobile, Wi-Fi or none, native and web.
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
+// The lint resolver takes both for the web file; Jest loads the native one for the first.
+// eslint-disable-next-line import/no-duplicates
 import { connectivity } from '../connectivity';
+// eslint-disable-next-line import/no-duplicates
 import { connectivity as webConnectivity } from '../connectivity.web';
 
 const fetchState = NetInfo.fetch as jest.Mock;
