@@ -1,0 +1,53 @@
+// `npm start`: the local stack (every peer on 127.0.0.1) and the web app pointed at it.
+// Ctrl-C stops everything this started.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import type { Peer } from './peer';
+import { startLocalStack, stopLocalStack } from './stack';
+
+const root = path.resolve(__dirname, '..');
+const webPort = process.env.VASTU_WEB_PORT ?? '8081';
+
+async function main(): Promise<void> {
+  let peers: Peer[] = [];
+  let web: ChildProcess | undefined;
+  let stopping = false;
+
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (web?.pid && web.exitCode === null) web.kill('SIGTERM');
+    await stopLocalStack(peers);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+
+  try {
+    peers = await startLocalStack();
+  } catch (error) {
+    console.error(`The local stack could not start: ${error instanceof Error ? error.message : error}`);
+    await stop(1);
+    return;
+  }
+  const env: Record<string, string> = {};
+  for (const peer of peers) {
+    Object.assign(env, peer.env);
+    console.log(`  ${peer.name}: ${peer.describe}`);
+  }
+
+  web = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', webPort],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  web.on('exit', (code) => void stop(code ?? 0));
+  console.log(`\nOpen http://127.0.0.1:${webPort} in a browser (Ctrl-C stops everything).\n`);
+}
+
+void main();
