@@ -1,4 +1,5 @@
 // Test doubles for the platform libraries that have no JavaScript implementation under Jest.
+import 'react-native-gesture-handler/jestSetup';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

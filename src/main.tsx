@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initCloudDatabase } from './config/cloud_database';
 import { defaultAppThemeData } from './Helper/app_utilities/app_theme';
@@ -23,7 +23,7 @@ export function MyApp() {
   }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Dark icons over the primary-coloured app bars, which reach under the status bar. */}
         <StatusBar style="dark" />
         <MultiBlocProvider providers={BlocManager.blocProviders}>

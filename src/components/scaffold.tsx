@@ -38,7 +38,12 @@ export function Scaffold(props: {
     <View style={[styles.frame, props.style]}>
       {props.children}
       {message !== null && (
-        <View accessibilityRole="alert" style={styles.snackBar}>
+        <View
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.snackBar}
+        >
           <Text style={styles.snackText}>{message}</Text>
         </View>
       )}
