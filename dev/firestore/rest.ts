@@ -98,14 +98,6 @@ export async function putDocuments(
   }
 }
 
-/** Empties the whole database of the target project. */
-export async function clearDocuments(target: EmulatorTarget): Promise<void> {
-  const response = await fetch(`${target.url}/emulator/v1/${databaseName(target)}/documents`, {
-    method: 'DELETE',
-  });
-  await expectOk(response, 'Clearing the database');
-}
-
 /** Replaces the security rules the emulator applies to client reads of the target project. */
 export async function setRules(target: EmulatorTarget, rules: string): Promise<void> {
   const response = await fetch(

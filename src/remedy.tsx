@@ -1,0 +1,75 @@
+// The answer for one placement: the live description and remedy of a collection for one code.
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppBar } from './components/app_bar';
+import { remedyDisplay, type RemedyEvent } from './guide/remedy_display';
+import { remedyQuery } from './guide/remedy_query';
+import { AppStyles } from './Helper/app_utilities/app_styles';
+import { SizeResizer } from './Helper/app_utilities/size_resizer';
+import type { ScreenProps } from './navigation/routes';
+
+/** The latest event of the live query; undefined until the first one arrives. */
+function useRemedyEvent(collection: string, code: string): RemedyEvent | undefined {
+  const [latest, setLatest] = useState<RemedyEvent | undefined>(undefined);
+  useEffect(
+    () =>
+      remedyQuery.watch(collection, code, {
+        next: (result) => setLatest({ result }),
+        error: (error) => setLatest({ error }),
+      }),
+    [collection, code],
+  );
+  return latest;
+}
+
+function RemedyBody({ collection, code }: { collection: string; code: string }) {
+  const display = remedyDisplay(useRemedyEvent(collection, code));
+  const { width } = useWindowDimensions();
+  const fontSize = SizeResizer.getFontSize(16, { width });
+
+  if ('message' in display) {
+    return (
+      <View style={styles.centre}>
+        <Text style={AppStyles.getTextStyle(true, fontSize)}>{display.message}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={[display]}
+      keyExtractor={() => 'answer'}
+      renderItem={({ item }) => (
+        <View style={styles.row}>
+          <View style={styles.gap} />
+          <Text style={AppStyles.getTextStyle(false, fontSize)}>{item.desc}</Text>
+          <View style={styles.gap} />
+          <Text style={AppStyles.getTextStyle(true, fontSize)}>{item.rem}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+function RemedyScreen({ navigation, route }: ScreenProps<'remedies'>) {
+  const { collection, code } = route.params;
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="DESCRIPTION"
+        titleStyle={AppStyles.getTextStyleWhite(false, 16)}
+        onBack={() => navigation.goBack()}
+      />
+      <RemedyBody collection={collection} code={code} />
+    </View>
+  );
+}
+
+export { RemedyScreen as remedies };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { margin: 8 },
+  gap: { height: 16 },
+});
