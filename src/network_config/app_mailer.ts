@@ -1,0 +1,97 @@
+// Error-report mails to the developers' mailbox over SMTP with STARTTLS. The user never sees a
+// report; its outcome shows only on the console, and a report that cannot be sent is dropped.
+import { settings, type Settings } from '../config/settings';
+import { smtpTransport, type SmtpTransport } from '../platform/smtp_socket';
+import { composeMail } from './smtp/mime';
+import { sendSmtp, SmtpError } from './smtp/smtp_session';
+
+/** The user-interface toolkit as the report texts name it. */
+export const TOOLKIT_WORD = 'REACT NATIVE';
+
+export const REPORT_PLAIN_TEXT = `ERROR OCCURED FROM ${TOOLKIT_WORD}`;
+
+export interface MailerConfig {
+  host: string;
+  port: number;
+  /** The sender account: its mailbox address, and its SMTP user name. */
+  user: string;
+  password: string;
+  senderName: string;
+  recipient: string;
+  /** Extra certificate authority trusted for the server (development). */
+  caPem: string;
+  timeoutMs: number;
+}
+
+export function mailerConfigFrom(s: Settings): MailerConfig {
+  return {
+    host: s.smtpHost,
+    port: s.smtpPort,
+    user: s.smtpUser,
+    password: s.smtpPassword,
+    senderName: s.smtpSenderName,
+    recipient: s.smtpRecipient,
+    caPem: s.smtpCaPem,
+    timeoutMs: s.requestTimeoutMs,
+  };
+}
+
+export class AppMailer {
+  constructor(
+    private readonly config: MailerConfig = mailerConfigFrom(settings),
+    private readonly transport: SmtpTransport = smtpTransport,
+  ) {}
+
+  /** Sends one report; a refusal of the mail client's own kind is logged, not thrown. */
+  async sendMail(body: string, subject: string): Promise<void> {
+    const { config } = this;
+    try {
+      if (config.password === '') {
+        throw new SmtpError([{ code: 'EAUTH', msg: 'No sender password is configured' }]);
+      }
+      const message = composeMail({
+        fromName: config.senderName,
+        fromAddress: config.user,
+        to: config.recipient,
+        subject,
+        text: REPORT_PLAIN_TEXT,
+        html: body,
+      });
+      const report = await sendSmtp(
+        this.transport,
+        {
+          host: config.host,
+          port: config.port,
+          user: config.user,
+          password: config.password,
+          caPem: config.caPem || undefined,
+          timeoutMs: config.timeoutMs,
+        },
+        { from: config.user, to: config.recipient },
+        message,
+      );
+      console.log('Message sent: ' + report.toString());
+    } catch (error) {
+      if (!(error instanceof SmtpError)) throw error;
+      console.log('Message not sent.');
+      for (const problem of error.problems)
+        console.log('Problem: ' + problem.code + ': ' + problem.msg);
+    }
+  }
+
+  /** The body of a report about a reply whose "status" was unexpected. */
+  static getErrorHTMLBody(trace: string, url: string, parameters: string): string {
+    const deviceInfo = '';
+    return (
+      '<p> DEVICE INFO : ' +
+      deviceInfo +
+      '<br/> URL : ' +
+      url +
+      '<br/> PARAMETER : ' +
+      parameters +
+      ' <br/> ERROR TRACE : ' +
+      trace +
+      '</p>'
+    );
+  }
+}
