@@ -167,8 +167,10 @@ function withTimeout<T>(promise: Promise<T>, timeoutMs: number, what: string): P
   });
 }
 
+// Socket errors may come from another realm (Node's own), so the message is read, not checked.
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
 
 function extensions(reply: Reply): Set<string> {
