@@ -1,0 +1,289 @@
+// A reference account server for development and tests: the four endpoints the app calls, at the
+// app's paths, answering with the reply fields the app reads. Logs one line per request and
+// never a request body; the one secret it prints is a new customer's unique key, because that
+// console is how the developer hands it on.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { catalogue, isStateOf } from './catalogue';
+import { AccountStore, type Customer } from './store';
+
+export interface AccountServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** SQLite file, or ":memory:" (the default). */
+  dbFile?: string;
+  log?: (line: string) => void;
+}
+
+export interface AccountServer {
+  /** Base URL, ending in "/". */
+  url: string;
+  port: number;
+  store: AccountStore;
+  close(): Promise<void>;
+}
+
+type Reply = { status: number; body: unknown };
+type Fields = Record<string, string>;
+
+const MAX_BODY_BYTES = 64 * 1024;
+const SUCCESSFULLY_REGISTERED = 'YOU ARE SUCCESSFULLY REGISTERED WITH US';
+const INVALID_CREDENTIALS = 'INVALID MOBILE NUMBER OR UNIQUE KEY';
+
+const LOGIN_FIELDS = ['mobile', 'uniqueCode', 'computerId', 'productCode', 'mobileYN'];
+const LOGOUT_FIELDS = ['mobile', 'uniqueCode', 'computerId', 'variantCode', 'mobileYN'];
+const REGISTER_FIELDS = [
+  'saluation',
+  'customerName',
+  'email',
+  'mobile',
+  'dobYMD',
+  'gender',
+  'profession',
+  'referenceFrom',
+  'pincode',
+  'city',
+  'stateId',
+  'countryId',
+  'completeAddress',
+  'mobileYN',
+];
+
+class BadRequest extends Error {
+  constructor(
+    readonly httpStatus: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function refused(msg: string): Reply {
+  return { status: 200, body: { status: '0', msg, data: {} } };
+}
+
+/** The request's fields, or the refusal that names the first one missing or not a text. */
+function fieldsOf(
+  body: Record<string, unknown>,
+  names: string[],
+): { fields: Fields } | { refusal: Reply } {
+  for (const name of names) {
+    if (typeof body[name] !== 'string')
+      return { refusal: refused(`MISSING OR INVALID FIELD ${name}`) };
+  }
+  if (body.mobileYN !== 'Y') return { refusal: refused('MISSING OR INVALID FIELD mobileYN') };
+  return { fields: body as Fields };
+}
+
+function clientInfo(customer: Customer) {
+  return {
+    USER_ID: String(customer.userId),
+    CLIENT_NAME: customer.name,
+    CLIENT_EMAIL: customer.email,
+    CLIENT_MOBILE: customer.mobile,
+    CLIENT_DOB: customer.dob,
+    GENDER: customer.gender,
+  };
+}
+
+function timestamp(): string {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19);
+}
+
+/** "1987/03/09" as "1987-03-09", or null when it is no real date. */
+function isoDate(ymd: string): string | null {
+  const match = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(ymd);
+  if (!match) return null;
+  const [, y, m, d] = match.map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  const real =
+    date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+  return real && date.getTime() <= Date.now() ? `${match[1]}-${match[2]}-${match[3]}` : null;
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new BadRequest(413, 'REQUEST TOO LARGE');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+function parseObject(raw: Buffer): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+  } catch (error) {
+    throw new BadRequest(400, `BAD JSON: ${(error as Error).message}`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BadRequest(400, 'BAD JSON: the body must be one JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+export async function startAccountServer(
+  options: AccountServerOptions = {},
+): Promise<AccountServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = new AccountStore(options.dbFile ?? ':memory:');
+  let catalogueText: string | undefined;
+
+  const login = (body: Record<string, unknown>): Reply => {
+    const checked = fieldsOf(body, LOGIN_FIELDS);
+    if ('refusal' in checked) return checked.refusal;
+    const f = checked.fields;
+    const customer = store.verify(f.mobile, f.uniqueCode);
+    if (!customer) return refused(INVALID_CREDENTIALS);
+    const at = timestamp();
+    store.recordSignIn(customer.userId, f.computerId, f.productCode, at);
+    return {
+      status: 200,
+      body: {
+        status: '1',
+        msg: 'LOGIN SUCCESSFULLY',
+        data: { CLIENT_INFO: [clientInfo(customer)], UNIQUE_CODE: f.uniqueCode, LOGIN_DATE: at },
+      },
+    };
+  };
+
+  const logout = (body: Record<string, unknown>): Reply => {
+    const checked = fieldsOf(body, LOGOUT_FIELDS);
+    if ('refusal' in checked) return checked.refusal;
+    const f = checked.fields;
+    const customer = store.verify(f.mobile, f.uniqueCode);
+    if (!customer) return refused(INVALID_CREDENTIALS);
+    if (!store.recordSignOut(customer.userId, f.computerId, timestamp())) {
+      return refused('THIS DEVICE IS NOT SIGNED IN');
+    }
+    return { status: 200, body: { status: '1', msg: 'LOGGED OUT SUCCESSFULLY' } };
+  };
+
+  const register = (body: Record<string, unknown>): Reply => {
+    const checked = fieldsOf(body, REGISTER_FIELDS);
+    if ('refusal' in checked) return checked.refusal;
+    const f = checked.fields;
+    if (f.customerName === '' || f.mobile === '')
+      return refused('NAME AND MOBILE NUMBER ARE REQUIRED');
+    const dob = isoDate(f.dobYMD);
+    if (!dob) return refused('INVALID DATE OF BIRTH');
+    if (!isStateOf(f.countryId, f.stateId))
+      return refused('PLEASE SELECT A VALID COUNTRY AND STATE');
+    const made = store.register({
+      salutation: f.saluation,
+      name: f.customerName,
+      email: f.email,
+      mobile: f.mobile,
+      dob,
+      gender: f.gender,
+      profession: f.profession,
+      referenceFrom: f.referenceFrom,
+      pincode: f.pincode,
+      city: f.city,
+      stateId: f.stateId,
+      countryId: f.countryId,
+      address: f.completeAddress,
+    });
+    if (!made) return refused('THIS MOBILE NUMBER IS ALREADY REGISTERED');
+    log(
+      `account-server: registered mobile ${made.customer.mobile} as USER_ID ${made.customer.userId}; ` +
+        `unique key ${made.uniqueKey} (hand it to the user)`,
+    );
+    return {
+      status: 200,
+      body: {
+        status: '1',
+        msg: SUCCESSFULLY_REGISTERED,
+        data: { CLIENT_INFO: clientInfo(made.customer) },
+      },
+    };
+  };
+
+  // The catalogue takes no body; the others take one JSON object.
+  const routes: Record<
+    string,
+    { name: string; handle?: (body: Record<string, unknown>) => Reply }
+  > = {
+    '/adminAPI/v5/userAuth.php?type=validateAndRegister': { name: 'login', handle: login },
+    '/adminAPI/v5/userAuth.php?type=clientSafeExit': { name: 'logout', handle: logout },
+    '/adminAPI/v5/userAuth.php?type=registerCustomer': {
+      name: 'registerCustomer',
+      handle: register,
+    },
+    '/adminAPI/v5/setting.php?type=countryWiseStates': { name: 'counrtyAndState' },
+  };
+
+  const respond = (res: ServerResponse, reply: Reply, text?: string) => {
+    const payload = text ?? JSON.stringify(reply.body);
+    res.writeHead(reply.status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(payload),
+    });
+    res.end(payload);
+  };
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const route = routes[`${url.pathname}?type=${url.searchParams.get('type') ?? ''}`];
+    let reply: Reply;
+    let text: string | undefined;
+    try {
+      if (!route) throw new BadRequest(404, 'NO SUCH ENDPOINT');
+      if (req.method !== 'POST') throw new BadRequest(405, 'ONLY POST IS ACCEPTED');
+      const raw = await readBody(req);
+      if (route.handle) {
+        reply = route.handle(parseObject(raw));
+      } else {
+        catalogueText ??= JSON.stringify({
+          STATUS: 'SUCCESS',
+          MSG: 'COUNTRY WISE STATES',
+          DATA: catalogue(),
+        });
+        reply = { status: 200, body: null };
+        text = catalogueText;
+      }
+    } catch (error) {
+      if (error instanceof BadRequest) {
+        reply = { status: error.httpStatus, body: { status: 'FAILED', msg: error.message } };
+      } else {
+        log(`account-server: ${(error as Error).stack ?? String(error)}`);
+        reply = { status: 500, body: { status: 'FAILED', msg: 'INTERNAL ERROR' } };
+      }
+    }
+    const outcome = (reply.body as { status?: unknown } | null)?.status;
+    log(
+      `account-server: ${req.method} ${route?.name ?? url.pathname} -> ${reply.status}${outcome ? ` status ${outcome}` : ''}`,
+    );
+    respond(res, reply, text);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  }).catch((error: unknown) => {
+    store.close();
+    throw error;
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    store,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
