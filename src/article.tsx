@@ -1,4 +1,4 @@
-// The room catalogue, titled "OBJECTS": each card opens the direction picker for its collection.
+// The room catalogue, titled "OBJECTS": each card opens the direction picker.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from './components/app_bar';

@@ -1,4 +1,4 @@
-// The household article catalogue, titled "ARTICLES": each card opens the direction picker for its collection.
+// The household article catalogue, titled "ARTICLES": each card opens the direction picker.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from './components/app_bar';

@@ -4,13 +4,13 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { AppStyles } from '../Helper/app_utilities/app_styles';
 import { iconColor, mycolor } from '../Helper/app_utilities/app_theme';
 import { SizeResizer } from '../Helper/app_utilities/size_resizer';
-import type { CatalogueEntry, Pictogram as PictogramSpec } from '../guide/guide_tables';
+import type { CatalogueEntry, Glyph } from '../guide/guide_tables';
 import { Pictogram } from './pictogram';
 
 const COLUMNS = 3;
 
 interface CatogProps {
-  pictogram: PictogramSpec;
+  pictogram: Glyph;
   label: string;
   /** Edge of the square cell the card sits in. */
   cellSize: number;

@@ -1,9 +1,9 @@
 // Draws one of the guide's FontAwesome 5 pictograms in its own face.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
-import type { Pictogram as PictogramSpec } from '../guide/guide_tables';
+import type { Glyph } from '../guide/guide_tables';
 
-export function Pictogram(props: { pictogram: PictogramSpec; size: number; color: string }) {
+export function Pictogram(props: { pictogram: Glyph; size: number; color: string }) {
   const { name, face } = props.pictogram;
   return (
     <FontAwesome5

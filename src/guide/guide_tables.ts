@@ -3,7 +3,7 @@
 // content host spell them; the dev stack seeds and serves from the same tables.
 
 /** A FontAwesome 5 glyph and the face it is drawn from. */
-export interface Pictogram {
+export interface Glyph {
   name: string;
   face: 'solid' | 'regular' | 'brand';
 }
@@ -11,12 +11,12 @@ export interface Pictogram {
 export interface CatalogueEntry {
   /** What the card shows; "\n" breaks the label onto two lines. */
   label: string;
-  pictogram: Pictogram;
+  pictogram: Glyph;
   /** The cloud collection holding this entry's answers; never derived from the label. */
   collection: string;
 }
 
-const solid = (name: string): Pictogram => ({ name, face: 'solid' });
+const solid = (name: string): Glyph => ({ name, face: 'solid' });
 
 /** Rooms of a house, listed by the `articles` screen under "OBJECTS". */
 export const ROOM_ENTRIES: readonly CatalogueEntry[] = [
