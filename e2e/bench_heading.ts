@@ -60,7 +60,12 @@ async function collectTrace(page: Page, feed: () => Promise<void>): Promise<Trac
   await session.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'blink.user_timing', '__metadata'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        '__metadata',
+      ],
     },
   });
   await feed();
@@ -90,6 +95,8 @@ function perReading(events: TraceEvent[]): number[] {
   const tasks = onMain
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts);
+  if (tasks.length === 0 || dispatches.length < 2)
+    throw new Error('the trace holds no readings or tasks');
   const busy: number[] = [];
   let t = 0;
   for (let i = 0; i + 1 < dispatches.length; i++) {
