@@ -64,8 +64,10 @@ function failureText(error: unknown): string {
 }
 
 function decodeUtf8(bytes: ArrayBuffer): string {
+  // Made outside the try: an engine without TextDecoder must say so, not blame the reply.
+  const decoder = new TextDecoder('utf-8', { fatal: true });
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return decoder.decode(bytes);
   } catch {
     throw new Error('Reply body is not valid UTF-8');
   }
