@@ -284,6 +284,24 @@ describe('AppMailer.sendMail gives up', () => {
   });
 });
 
+describe('AppMailer.sendMail does not hang', () => {
+  test('on a server that accepts and never speaks', async () => {
+    const silent = net.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const config = configFor({ port } as Relay, { timeoutMs: 300 });
+      await new AppMailer(config, nodeSmtpTransport).sendMail(BODY, 'Subject');
+      expect(lines).toEqual([
+        'Message not sent.',
+        'Problem: ETIMEDOUT: No reply to the greeting in 300 ms',
+      ]);
+    } finally {
+      silent.close();
+    }
+  });
+});
+
 describe('a report started by the request sender', () => {
   test('arrives with the key masked while the request completes on its own', async () => {
     const { sink, relay } = await sinkOf('trusted');
