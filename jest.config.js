@@ -20,6 +20,8 @@ module.exports = {
     },
     {
       displayName: 'node',
+      // These suites talk to real peers (emulator, HTTP, SMTP) and share the machine.
+      setupFilesAfterEnv: ['<rootDir>/jest.peer-setup.ts'],
       preset: 'jest-expo/node',
       transformIgnorePatterns: [expoPattern],
       transform,
@@ -31,6 +33,7 @@ module.exports = {
     },
     {
       displayName: 'e2e',
+      setupFilesAfterEnv: ['<rootDir>/jest.peer-setup.ts'],
       preset: 'jest-expo/node',
       transformIgnorePatterns: [expoPattern],
       transform,

@@ -27,7 +27,9 @@ async function main(): Promise<void> {
   try {
     peers = await startLocalStack();
   } catch (error) {
-    console.error(`The local stack could not start: ${error instanceof Error ? error.message : error}`);
+    console.error(
+      `The local stack could not start: ${error instanceof Error ? error.message : error}`,
+    );
     await stop(1);
     return;
   }

@@ -1,14 +1,11 @@
 // The coordinates compass: a second dial following the heading, and a link to a page where the
 // user can look up latitude and longitude.
-import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from './components/app_bar';
+import { BackPage } from './components/back_page';
 import { settings } from './config/settings';
-import { AppStyles } from './Helper/app_utilities/app_styles';
-import { SizeResizer } from './Helper/app_utilities/size_resizer';
 import { useHeading } from './Helper/app_utilities/use_heading';
+import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
 import { headingText } from './Screen/heading_text';
 import { RotatedDial } from './Screen/rotated_dial';
@@ -17,16 +14,8 @@ const compassRose = require('../assets/COMPASS.png');
 const INDIGO = '#3F51B5';
 
 export function Compass2() {
-  const navigation = useNavigation();
-  const { width } = useWindowDimensions();
-  const titleStyle = useMemo(
-    () => AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(20, { width })),
-    [width],
-  );
-
   return (
-    <View style={styles.screen}>
-      <AppBar title="Check Coordinates" titleStyle={titleStyle} onBack={navigation.goBack} />
+    <BackPage title="Check Coordinates" titleStyle={useScaledTitleStyle()}>
       <View style={styles.body}>
         <FollowingDial />
         <Pressable
@@ -37,7 +26,7 @@ export function Compass2() {
           <Text style={styles.buttonLabel}>Check Latitiute-Longitude</Text>
         </Pressable>
       </View>
-    </View>
+    </BackPage>
   );
 }
 
@@ -55,7 +44,6 @@ function FollowingDial() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF', paddingBottom: 16 },
   dialField: { flex: 5 },
   textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppBar } from './components/app_bar';
+import { BackPage } from './components/back_page';
 import { remedyDisplay, type RemedyEvent } from './guide/remedy_display';
 import { remedyQuery } from './guide/remedy_query';
 import { AppStyles } from './Helper/app_utilities/app_styles';
@@ -51,24 +51,20 @@ function RemedyBody({ collection, code }: { collection: string; code: string }) 
   );
 }
 
-function RemedyScreen({ navigation, route }: ScreenProps<'remedies'>) {
+const titleStyle = AppStyles.getTextStyleWhite(false, 16);
+
+function RemedyScreen({ route }: ScreenProps<'remedies'>) {
   const { collection, code } = route.params;
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="DESCRIPTION"
-        titleStyle={AppStyles.getTextStyleWhite(false, 16)}
-        onBack={() => navigation.goBack()}
-      />
+    <BackPage title="DESCRIPTION" titleStyle={titleStyle}>
       <RemedyBody collection={collection} code={code} />
-    </View>
+    </BackPage>
   );
 }
 
 export { RemedyScreen as remedies };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { margin: 8 },
   gap: { height: 16 },

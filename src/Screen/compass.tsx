@@ -1,21 +1,16 @@
 // The home compass screen: app bar over the dial view, following the shared heading.
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { AppStyles } from '../Helper/app_utilities/app_styles';
-import { SizeResizer } from '../Helper/app_utilities/size_resizer';
 import { useHeading } from '../Helper/app_utilities/use_heading';
+import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
 import { CompassRed } from './compass_red';
 
 const INITIAL_HEADING = 0;
 
 export function Compass() {
-  const { width } = useWindowDimensions();
-  const titleStyle = useMemo(
-    () => AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(20, { width })),
-    [width],
-  );
+  const titleStyle = useScaledTitleStyle();
 
   useEffect(() => {
     console.log(INITIAL_HEADING);

@@ -1,10 +1,17 @@
-// A list row of the guide: pictogram at the leading edge, title beside it, the whole row tappable.
+// The guide's list rows: pictogram at the leading edge, title beside it, the whole row tappable;
+// and the scrolling list of a fixed set of them.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles } from '../Helper/app_utilities/app_styles';
 
-export function ListRow(props: { leading: ReactNode; title: string; onPress: () => void }) {
+interface RowProps {
+  leading: ReactNode;
+  title: string;
+  onPress: () => void;
+}
+
+export function ListRow(props: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +25,29 @@ export function ListRow(props: { leading: ReactNode; title: string; onPress: () 
   );
 }
 
+/** Every row is drawn: the lists are short and fixed, so nothing needs virtualising. */
+export function RowList<T extends string | number>(props: {
+  items: readonly T[];
+  leading: ReactNode;
+  title: (item: T) => string;
+  onPress: (item: T) => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {props.items.map((item) => (
+        <ListRow
+          key={item}
+          leading={props.leading}
+          title={props.title(item)}
+          onPress={() => props.onPress(item)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  list: { padding: 8 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   leading: { width: 40, alignItems: 'flex-start' },
