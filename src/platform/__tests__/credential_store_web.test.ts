@@ -13,7 +13,6 @@ globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOpti
 function load(): CredentialStore {
   let store: CredentialStore | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is loaded with require
     store = require('../credential_store.web').credentialStore;
   });
   return store!;

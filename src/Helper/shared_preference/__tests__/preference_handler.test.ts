@@ -40,13 +40,11 @@ jest.mock('expo-secure-store', () => ({
 async function start(): Promise<Modules> {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is loaded with require */
     modules = {
       PreferenceHandler: require('../preference_handler').PreferenceHandler,
       PreferenceKeys: require('../preference_handler').PreferenceKeys,
       AppPrefrence: require('../app_prefrence').AppPrefrence,
     };
-    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules!;
 }
