@@ -38,6 +38,9 @@ async function main(): Promise<void> {
     Object.assign(env, peer.env);
     console.log(`  ${peer.name}: ${peer.describe}`);
   }
+  // Settings are baked into the bundle. A browser cannot send mail, so the web build never gets
+  // the mail password; phone development builds take it from the environment.
+  delete env.VASTU_SMTP_PASSWORD;
 
   web = spawn(
     process.execPath,
