@@ -4,6 +4,8 @@
 import { Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 
+import { wrapEventSocket } from './event_socket';
+
 export interface SmtpConnectOptions {
   host: string;
   port: number;
@@ -34,42 +36,9 @@ export interface SmtpTransport {
 type RnSocket = InstanceType<typeof TcpSocket.Socket>;
 
 function wrap(socket: RnSocket, options: SmtpConnectOptions): SmtpSocket {
-  let dataListener: ((chunk: Uint8Array) => void) | undefined;
-  let closeListener: ((error?: Error) => void) | undefined;
-  let failure: Error | undefined;
-  let spent = false;
-
-  const onData = (data: string | Uint8Array) => {
-    if (!spent) dataListener?.(typeof data === 'string' ? new TextEncoder().encode(data) : data);
-  };
-  const onError = (error: Error) => {
-    failure = error;
-  };
-  const onClose = () => {
-    if (spent) return;
-    spent = true;
-    closeListener?.(failure);
-  };
-  socket.on('data', onData);
-  socket.on('error', onError);
-  socket.on('close', onClose);
-
-  return {
-    write: (text) => {
-      socket.write(text, 'utf8');
-    },
-    onData: (listener) => {
-      dataListener = listener;
-    },
-    onClose: (listener) => {
-      closeListener = listener;
-    },
-    startTls: () =>
+  return wrapEventSocket(socket, {
+    upgrade: () =>
       new Promise<SmtpSocket>((resolve, reject) => {
-        // From here on this wrapper hears nothing: the secured socket shares the native id.
-        spent = true;
-        socket.off('data', onData);
-        socket.off('close', onClose);
         const tlsOptions =
           Platform.OS === 'ios'
             ? {}
@@ -94,7 +63,7 @@ function wrap(socket: RnSocket, options: SmtpConnectOptions): SmtpSocket {
         secure.once('close', onEarlyClose);
       }),
     close: () => socket.destroy(),
-  };
+  });
 }
 
 export const smtpTransport: SmtpTransport = {

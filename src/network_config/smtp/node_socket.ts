@@ -3,42 +3,13 @@
 import net from 'node:net';
 import tls from 'node:tls';
 
+import { wrapEventSocket } from '../../platform/event_socket';
 import type { SmtpConnectOptions, SmtpSocket, SmtpTransport } from '../../platform/smtp_socket';
 
 function wrap(socket: net.Socket, options: SmtpConnectOptions): SmtpSocket {
-  let dataListener: ((chunk: Uint8Array) => void) | undefined;
-  let closeListener: ((error?: Error) => void) | undefined;
-  let failure: Error | undefined;
-  let spent = false;
-
-  const onData = (chunk: Buffer) => dataListener?.(new Uint8Array(chunk));
-  const onError = (error: Error) => {
-    failure = error;
-  };
-  const onClose = () => {
-    if (spent) return;
-    spent = true;
-    closeListener?.(failure);
-  };
-  socket.on('data', onData);
-  socket.on('error', onError);
-  socket.on('close', onClose);
-
-  return {
-    write: (text) => {
-      socket.write(text, 'utf8');
-    },
-    onData: (listener) => {
-      dataListener = listener;
-    },
-    onClose: (listener) => {
-      closeListener = listener;
-    },
-    startTls: () =>
+  return wrapEventSocket(socket, {
+    upgrade: () =>
       new Promise<SmtpSocket>((resolve, reject) => {
-        spent = true;
-        socket.off('data', onData);
-        socket.off('close', onClose);
         const secure = tls.connect({
           socket,
           host: options.host,
@@ -62,7 +33,7 @@ function wrap(socket: net.Socket, options: SmtpConnectOptions): SmtpSocket {
       socket.end();
       setTimeout(() => socket.destroy(), 1000).unref();
     },
-  };
+  });
 }
 
 export const nodeSmtpTransport: SmtpTransport = {
