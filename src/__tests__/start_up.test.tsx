@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { main } from '../main';
+
 let resolveDatabase: () => void = () => {};
 let rejectDatabase: (error: Error) => void = () => {};
 jest.mock('../config/cloud_database', () => ({
@@ -23,7 +25,7 @@ jest.mock(
 jest.mock('../platform/heading_feed', () => ({ headingFeed: { start: () => {} } }));
 
 function startApp(): ComponentType {
-  require('../main').main();
+  main();
   return registered!;
 }
 
