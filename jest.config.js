@@ -13,6 +13,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
       transformIgnorePatterns: [expoPattern, '/node_modules/react-native-reanimated/plugin/'],
       transform,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
@@ -20,8 +21,7 @@ module.exports = {
     },
     {
       displayName: 'node',
-      // These suites talk to real peers (emulator, HTTP, SMTP) and share the machine.
-      setupFilesAfterEnv: ['<rootDir>/jest.peer-setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
       preset: 'jest-expo/node',
       transformIgnorePatterns: [expoPattern],
       transform,
@@ -33,7 +33,7 @@ module.exports = {
     },
     {
       displayName: 'e2e',
-      setupFilesAfterEnv: ['<rootDir>/jest.peer-setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
       preset: 'jest-expo/node',
       transformIgnorePatterns: [expoPattern],
       transform,
