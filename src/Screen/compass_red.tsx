@@ -4,7 +4,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -21,12 +21,7 @@ export function CompassRed({ heading }: { heading: number }) {
   console.log(heading);
   return (
     <View style={styles.body}>
-      <Image
-        source={banner}
-        style={styles.banner}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Banner />
       <Text style={styles.indexMark}>|</Text>
       <RotatedDial source={shakti} heading={heading} style={styles.dialField} />
       <View style={styles.textShare}>
@@ -39,6 +34,16 @@ export function CompassRed({ heading }: { heading: number }) {
     </View>
   );
 }
+
+const BANNER_ASPECT = 1080 / 240;
+
+// Full width, its height from the picture's own proportions.
+const Banner = memo(function Banner() {
+  const { width } = useWindowDimensions();
+  return (
+    <Image source={banner} style={{ width, height: width / BANNER_ASPECT }} resizeMode="contain" />
+  );
+});
 
 const rows: { label: string; route: RouteName }[][] = [
   [
@@ -87,7 +92,6 @@ const GuideButtons = memo(function GuideButtons() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
-  banner: { width: '100%', height: undefined, aspectRatio: 4.5 },
   indexMark: { fontSize: 30, fontWeight: '700', textAlign: 'center', lineHeight: 34 },
   dialField: { flex: 5 },
   textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },

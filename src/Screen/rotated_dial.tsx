@@ -32,6 +32,7 @@ export function RotatedDial(props: {
 
 const styles = StyleSheet.create({
   field: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  turning: { width: '90%', height: '90%' },
+  // A square as tall as the field allows, so the index mark above it touches the dial's rim.
+  turning: { height: '100%', aspectRatio: 1, maxWidth: '100%' },
   picture: { width: '100%', height: '100%' },
 });
