@@ -5,19 +5,12 @@ import {
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { articles } from '../article';
-import { Devta } from '../devta';
-import { Direct } from '../directions';
-import { gate } from '../gates';
 import type { RemedyObserver, RemedyQuery, RemedyResult } from '../guide/remedy_query';
+import { RootNavigator, rootScreens } from '../navigation/root_navigator';
 import type { RootStackParamList } from '../navigation/routes';
-import { objects } from '../objects';
-import { remedies } from '../remedy';
-import { Tutor } from '../tutor';
 
 export interface Subscription {
   collection: string;
@@ -59,7 +52,6 @@ export class FakeRemedyQuery implements RemedyQuery {
   }
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function Home() {
@@ -70,16 +62,7 @@ function Home() {
 export async function renderGuide() {
   const view = render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Compass1" component={Home} />
-        <Stack.Screen name="articles" component={articles} />
-        <Stack.Screen name="objects" component={objects} />
-        <Stack.Screen name="Direct" component={Direct} />
-        <Stack.Screen name="remedies" component={remedies} />
-        <Stack.Screen name="gate" component={gate} />
-        <Stack.Screen name="Devta" component={Devta} />
-        <Stack.Screen name="Tutor" component={Tutor} />
-      </Stack.Navigator>
+      <RootNavigator screens={{ ...rootScreens, Compass1: Home }} />
     </NavigationContainer>,
   );
   await settle();

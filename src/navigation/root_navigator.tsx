@@ -1,5 +1,6 @@
 // The one navigation stack of the app. Screens draw their own app bars.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { articles } from '../article';
 import { Compass2 } from '../compass2';
@@ -10,22 +11,29 @@ import { objects } from '../objects';
 import { remedies } from '../remedy';
 import { Tutor } from '../tutor';
 import { Compass1 } from '../Screen/compass1';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RootNavigator() {
+/** Every screen of the stack under its route name. */
+export const rootScreens: Partial<Record<RouteName, ComponentType<any>>> = {
+  Compass1,
+  Compass2,
+  articles,
+  objects,
+  Direct,
+  remedies,
+  gate,
+  Devta,
+  Tutor,
+};
+
+export function RootNavigator({ screens = rootScreens }: { screens?: typeof rootScreens }) {
   return (
     <Stack.Navigator initialRouteName="Compass1" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Compass1" component={Compass1} />
-      <Stack.Screen name="Compass2" component={Compass2} />
-      <Stack.Screen name="articles" component={articles} />
-      <Stack.Screen name="objects" component={objects} />
-      <Stack.Screen name="Direct" component={Direct} />
-      <Stack.Screen name="remedies" component={remedies} />
-      <Stack.Screen name="gate" component={gate} />
-      <Stack.Screen name="Devta" component={Devta} />
-      <Stack.Screen name="Tutor" component={Tutor} />
+      {Object.entries(screens).map(([name, component]) => (
+        <Stack.Screen key={name} name={name as RouteName} component={component!} />
+      ))}
     </Stack.Navigator>
   );
 }
