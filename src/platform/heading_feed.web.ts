@@ -24,7 +24,10 @@ function askSafariPermissionOnFirstGesture(): void {
   const requester = (globalThis as { DeviceOrientationEvent?: PermissionRequester })
     .DeviceOrientationEvent;
   if (typeof requester?.requestPermission !== 'function') return;
+  let asked = false;
   const ask = () => {
+    if (asked) return;
+    asked = true;
     document.removeEventListener('click', ask, true);
     document.removeEventListener('touchend', ask, true);
     requester.requestPermission!().catch(() => {});
