@@ -57,6 +57,9 @@ const fresh = (name: string) => `${name} ${(collections += 1)}`;
 
 const answer = (Desc: FieldValue, Rem: FieldValue, Dir = 'NE') => ({ Dir, Desc, Rem });
 
+const ROUND_PAUSE_MS = 20;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describeWithEmulator('remedy query against the Firestore emulator', (emulator) => {
   let app: FirebaseApp;
   let db: Firestore;
@@ -181,8 +184,13 @@ describeWithEmulator('remedy query against the Firestore emulator', (emulator) =
     for (let round = 0; round < 50; round += 1) {
       const query = listen(db, store, 'NE');
       await query.event(1);
+      // Paced like a quick user. Back-to-back add and remove of the same target within a couple of
+      // milliseconds makes the emulator corrupt its gRPC stream now and then (the client then
+      // reads a "2.9 GB message", reports RESOURCE_EXHAUSTED and backs off for a minute).
+      await pause(ROUND_PAUSE_MS);
       query.stop();
       closed.push(query);
+      await pause(ROUND_PAUSE_MS);
     }
     const kept = listen(db, store, 'NE');
     await kept.event(1);
