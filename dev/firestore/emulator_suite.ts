@@ -20,17 +20,32 @@ export function describeWithEmulator(
   describe(name, () => {
     let running: RunningEmulator | undefined;
     beforeAll(async () => {
-      running = await startFirestoreEmulator({
-        jar,
-        port: await freePort(),
-        projectId: `demo-test-${process.pid}`,
-      });
-    }, 60000);
+      running = await startOnAFreePort(jar);
+    }, 120000);
     afterAll(async () => {
       await running?.stop();
     });
     body(() => running ?? missing());
   });
+}
+
+// A free port can still be taken between the check and the emulator's bind, for instance by the
+// random side ports of another emulator starting at the same moment: try again on a new one.
+async function startOnAFreePort(jar: string, attempts = 3): Promise<RunningEmulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startFirestoreEmulator({
+        jar,
+        port: await freePort(),
+        projectId: `demo-test-${process.pid}`,
+      });
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      process.stderr.write(
+        `Firestore emulator start failed (${String(error)}); trying another port\n`,
+      );
+    }
+  }
 }
 
 function missing(): never {
