@@ -66,6 +66,7 @@ jest('browser tests', ['--selectProjects', 'e2e', '--runInBand']);
 
 rmSync(scratch, { recursive: true, force: true });
 const summary = `${passed} passed, ${failed} failed`;
+// Under CI the caller prints the line itself, as its last: it must appear exactly once.
 if (process.env.TEST_SUMMARY_FILE) writeFileSync(process.env.TEST_SUMMARY_FILE, summary + '\n');
-console.log('\n' + summary);
+else console.log('\n' + summary);
 process.exit(failed === 0 ? 0 : 1);
