@@ -57,9 +57,6 @@ const fresh = (name: string) => `${name} ${(collections += 1)}`;
 
 const answer = (Desc: FieldValue, Rem: FieldValue, Dir = 'NE') => ({ Dir, Desc, Rem });
 
-const ROUND_PAUSE_MS = 20;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describeWithEmulator('remedy query against the Firestore emulator', (emulator) => {
   let app: FirebaseApp;
   let db: Firestore;
@@ -177,27 +174,30 @@ describeWithEmulator('remedy query against the Firestore emulator', (emulator) =
     expect(remedyDisplay(again.events[again.events.length - 1])).toEqual({ message: LOADING_TEXT });
   });
 
-  test('after 50 rounds of opening and closing, only the listener left open hears a change', async () => {
+  test('after 50 rounds of opening and closing, only the listeners left open hear a change', async () => {
     const store = fresh('Store');
     await put(store, 'NE', answer('store desc', 'rem 0'));
+    // One listener stays open throughout, so the client keeps the query's server target and the
+    // rounds only come and go on the client. Adding and removing the same target on the wire
+    // over and over makes the emulator corrupt its gRPC stream now and then (firebase-tools#8654:
+    // the client reads a "4 GB message", reports RESOURCE_EXHAUSTED and backs off for a minute).
+    const anchor = listen(db, store, 'NE');
+    await anchor.event(1);
     const closed: ReturnType<typeof listen>[] = [];
     for (let round = 0; round < 50; round += 1) {
       const query = listen(db, store, 'NE');
       await query.event(1);
-      // Paced like a quick user. Back-to-back add and remove of the same target within a couple of
-      // milliseconds makes the emulator corrupt its gRPC stream now and then (the client then
-      // reads a "2.9 GB message", reports RESOURCE_EXHAUSTED and backs off for a minute).
-      await pause(ROUND_PAUSE_MS);
       query.stop();
       closed.push(query);
-      await pause(ROUND_PAUSE_MS);
     }
     const kept = listen(db, store, 'NE');
     await kept.event(1);
 
     await updateFields(emulator(), store, 'NE', { Rem: 'rem 1' });
     expect(remedyDisplay(await kept.event(2))).toEqual({ desc: 'store desc', rem: 'rem 1' });
+    expect(remedyDisplay(await anchor.event(2))).toEqual({ desc: 'store desc', rem: 'rem 1' });
     kept.stop();
+    anchor.stop();
     expect(closed.map((query) => query.events.length)).toEqual(Array(50).fill(1));
   });
 });
