@@ -50,6 +50,7 @@ interface DemoModule {
 function demoModule(): DemoModule {
   try {
     // The local stack's own demo account, when the dev server seeds one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('../../dev/account_server/demo_account') as DemoModule;
   } catch {
     return {};
@@ -57,10 +58,10 @@ function demoModule(): DemoModule {
 }
 
 /** The demo account on this server: the seeded one, or one registered now through its store. */
-function demoAccountOn(server: AccountServer): Account {
+async function demoAccountOn(server: AccountServer): Promise<Account> {
   const seeded = demoModule().DEMO_ACCOUNT;
-  if (seeded && server.store.verify(seeded.mobile, seeded.uniqueKey)) return seeded;
-  const made = server.store.register({
+  if (seeded && (await server.store.verify(seeded.mobile, seeded.uniqueKey))) return seeded;
+  const made = await server.store.register({
     salutation: DEMO_FALLBACK.saluation,
     name: seeded?.name ?? DEMO_FALLBACK.name,
     email: DEMO_FALLBACK.email,
@@ -91,7 +92,7 @@ export async function startWebApp(env: Record<string, string> = {}): Promise<Web
 
   let server: AccountServer | undefined = await startAccountServer({ dbFile, log });
   const port = server.port;
-  const demo = demoAccountOn(server);
+  const demo = await demoAccountOn(server);
   const accountServerUrl = server.url;
 
   let web: StaticServer | undefined;
