@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Peer, PeerStarter } from '../peer';
+import { DEMO_ACCOUNT } from './demo_account';
 import { startAccountServer } from './server';
 
 // The app's default base URL points here.
@@ -21,7 +22,11 @@ export const startAccountServerPeer: PeerStarter = async (): Promise<Peer> => {
   return {
     name: 'account-server',
     env: { VASTU_ACCOUNT_SERVER_URL: server.url },
-    describe: `account server on ${server.url} (SQLite ${dbFile})`,
+    describe:
+      `account server on ${server.url} (SQLite ${dbFile}); ` +
+      (server.hasDemoCustomer
+        ? `demo sign-in: mobile ${DEMO_ACCOUNT.mobile}, unique key ${DEMO_ACCOUNT.uniqueKey}`
+        : 'no demo customer (the database already held customers)'),
     stop: () => server.close(),
   };
 };

@@ -1,10 +1,14 @@
 // A reference account server for development and tests: the four endpoints the app calls, at the
 // app's paths, answering with the reply fields the app reads. Logs one line per request and
 // never a request body; the one secret it prints is a new customer's unique key, because that
-// console is how the developer hands it on.
+// console is how the developer hands it on. Every request, however malformed, gets an answer and
+// the server stays up. The web build served from another loopback origin may call it (CORS);
+// no other origin is answered with CORS headers.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import { catalogue, isStateOf } from './catalogue';
+import { DEMO_ACCOUNT, DEMO_CUSTOMER } from './demo_account';
 import { AccountStore, type Customer } from './store';
 
 export interface AccountServerOptions {
@@ -13,6 +17,8 @@ export interface AccountServerOptions {
   /** SQLite file, or ":memory:" (the default). */
   dbFile?: string;
   log?: (line: string) => void;
+  /** Seed the demo customer when the database has no customer (the default). */
+  demo?: boolean;
 }
 
 export interface AccountServer {
@@ -20,6 +26,8 @@ export interface AccountServer {
   url: string;
   port: number;
   store: AccountStore;
+  /** Whether the demo customer is in the database (seeded now or earlier). */
+  hasDemoCustomer: boolean;
   close(): Promise<void>;
 }
 
@@ -101,6 +109,45 @@ function isoDate(ymd: string): string | null {
   return real && date.getTime() <= Date.now() ? `${match[1]}-${match[2]}-${match[3]}` : null;
 }
 
+// Browsers send the page's origin; only pages on this machine may read the replies.
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return {};
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+}
+
+function preflightHeaders(req: IncomingMessage): Record<string, string> {
+  const cors = corsHeaders(req);
+  if (!cors['Access-Control-Allow-Origin']) return {};
+  return {
+    ...cors,
+    'Access-Control-Allow-Methods': 'POST',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    ...(req.headers['access-control-request-private-network'] === 'true'
+      ? { 'Access-Control-Allow-Private-Network': 'true' }
+      : {}),
+  };
+}
+
+/** What Node's parser could not read at all (bad request line, bad headers) gets a plain 400. */
+function answerUnparsable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const payload = JSON.stringify({ status: 'FAILED', msg: 'BAD REQUEST' });
+  socket.end(
+    'HTTP/1.1 400 Bad Request\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(payload)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      payload,
+  );
+}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -132,11 +179,11 @@ export async function startAccountServer(
   const store = new AccountStore(options.dbFile ?? ':memory:');
   let catalogueText: string | undefined;
 
-  const login = (body: Record<string, unknown>): Reply => {
+  const login = async (body: Record<string, unknown>): Promise<Reply> => {
     const checked = fieldsOf(body, LOGIN_FIELDS);
     if ('refusal' in checked) return checked.refusal;
     const f = checked.fields;
-    const customer = store.verify(f.mobile, f.uniqueCode);
+    const customer = await store.verify(f.mobile, f.uniqueCode);
     if (!customer) return refused(INVALID_CREDENTIALS);
     const at = timestamp();
     store.recordSignIn(customer.userId, f.computerId, f.productCode, at);
@@ -150,11 +197,11 @@ export async function startAccountServer(
     };
   };
 
-  const logout = (body: Record<string, unknown>): Reply => {
+  const logout = async (body: Record<string, unknown>): Promise<Reply> => {
     const checked = fieldsOf(body, LOGOUT_FIELDS);
     if ('refusal' in checked) return checked.refusal;
     const f = checked.fields;
-    const customer = store.verify(f.mobile, f.uniqueCode);
+    const customer = await store.verify(f.mobile, f.uniqueCode);
     if (!customer) return refused(INVALID_CREDENTIALS);
     if (!store.recordSignOut(customer.userId, f.computerId, timestamp())) {
       return refused('THIS DEVICE IS NOT SIGNED IN');
@@ -162,7 +209,7 @@ export async function startAccountServer(
     return { status: 200, body: { status: '1', msg: 'LOGGED OUT SUCCESSFULLY' } };
   };
 
-  const register = (body: Record<string, unknown>): Reply => {
+  const register = async (body: Record<string, unknown>): Promise<Reply> => {
     const checked = fieldsOf(body, REGISTER_FIELDS);
     if ('refusal' in checked) return checked.refusal;
     const f = checked.fields;
@@ -172,7 +219,7 @@ export async function startAccountServer(
     if (!dob) return refused('INVALID DATE OF BIRTH');
     if (!isStateOf(f.countryId, f.stateId))
       return refused('PLEASE SELECT A VALID COUNTRY AND STATE');
-    const made = store.register({
+    const made = await store.register({
       salutation: f.saluation,
       name: f.customerName,
       email: f.email,
@@ -205,7 +252,7 @@ export async function startAccountServer(
   // The catalogue takes no body; the others take one JSON object.
   const routes: Record<
     string,
-    { name: string; handle?: (body: Record<string, unknown>) => Reply }
+    { name: string; handle?: (body: Record<string, unknown>) => Promise<Reply> }
   > = {
     '/adminAPI/v5/userAuth.php?type=validateAndRegister': { name: 'login', handle: login },
     '/adminAPI/v5/userAuth.php?type=clientSafeExit': { name: 'logout', handle: logout },
@@ -216,26 +263,44 @@ export async function startAccountServer(
     '/adminAPI/v5/setting.php?type=countryWiseStates': { name: 'counrtyAndState' },
   };
 
-  const respond = (res: ServerResponse, reply: Reply, text?: string) => {
+  const respond = (req: IncomingMessage, res: ServerResponse, reply: Reply, text?: string) => {
     const payload = text ?? JSON.stringify(reply.body);
     res.writeHead(reply.status, {
+      ...corsHeaders(req),
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': Buffer.byteLength(payload),
     });
     res.end(payload);
   };
 
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const route = routes[`${url.pathname}?type=${url.searchParams.get('type') ?? ''}`];
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    let routeName: string | undefined;
     let reply: Reply;
     let text: string | undefined;
     try {
+      // new URL throws on a target such as "http://[": a bad request, not a crash.
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost');
+      } catch {
+        throw new BadRequest(400, 'BAD REQUEST TARGET');
+      }
+      const route = routes[`${url.pathname}?type=${url.searchParams.get('type') ?? ''}`];
+      routeName = route?.name ?? url.pathname;
       if (!route) throw new BadRequest(404, 'NO SUCH ENDPOINT');
+      if (req.method === 'OPTIONS') {
+        const headers = preflightHeaders(req);
+        if (headers['Access-Control-Allow-Origin']) {
+          log(`account-server: OPTIONS ${route.name} -> 204`);
+          res.writeHead(204, headers);
+          res.end();
+          return;
+        }
+      }
       if (req.method !== 'POST') throw new BadRequest(405, 'ONLY POST IS ACCEPTED');
       const raw = await readBody(req);
       if (route.handle) {
-        reply = route.handle(parseObject(raw));
+        reply = await route.handle(parseObject(raw));
       } else {
         catalogueText ??= JSON.stringify({
           STATUS: 'SUCCESS',
@@ -255,10 +320,31 @@ export async function startAccountServer(
     }
     const outcome = (reply.body as { status?: unknown } | null)?.status;
     log(
-      `account-server: ${req.method} ${route?.name ?? url.pathname} -> ${reply.status}${outcome ? ` status ${outcome}` : ''}`,
+      `account-server: ${req.method} ${routeName ?? '(bad target)'} -> ${reply.status}${outcome ? ` status ${outcome}` : ''}`,
     );
-    respond(res, reply, text);
+    respond(req, res, reply, text);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // Only answering itself can fail here (the client went away); the server carries on.
+      log(`account-server: could not answer: ${(error as Error).message ?? String(error)}`);
+      res.destroy();
+    });
   });
+  server.on('clientError', answerUnparsable);
+
+  let hasDemoCustomer = false;
+  try {
+    if ((options.demo ?? true) && store.customerCount() === 0) {
+      await store.register(DEMO_CUSTOMER, DEMO_ACCOUNT.uniqueKey);
+    }
+    hasDemoCustomer =
+      (await store.verify(DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.uniqueKey)) !== undefined;
+  } catch (error) {
+    store.close();
+    throw error;
+  }
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -277,6 +363,7 @@ export async function startAccountServer(
     url: `http://127.0.0.1:${port}/`,
     port,
     store,
+    hasDemoCustomer,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

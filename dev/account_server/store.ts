@@ -1,7 +1,8 @@
 // The account server's storage: customers and the devices signed in to each, in SQLite through
 // better-sqlite3. Every statement is prepared with parameters; unique keys are kept as scrypt
-// hashes, never as they were issued.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+// hashes, never as they were issued. Hashing runs on the thread pool (async scrypt), so one
+// sign-in never holds up the requests queued behind it.
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
@@ -65,8 +66,10 @@ CREATE TABLE IF NOT EXISTS devices (
 );
 `;
 
-function hashKey(key: string, salt: Buffer): Buffer {
-  return scryptSync(key, salt, 32);
+function hashKey(key: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(key, salt, 32, (error, hash) => (error ? reject(error) : resolve(hash))),
+  );
 }
 
 export class AccountStore {
@@ -99,15 +102,22 @@ export class AccountStore {
       UPDATE devices SET logged_out_at = ? WHERE user_id = ? AND computer_id = ? AND logged_out_at IS NULL`);
   }
 
-  /** Stores the customer; answers the numeric unique key made for them, or null if the mobile is taken. */
-  register(customer: NewCustomer): { customer: Customer; uniqueKey: string } | null {
-    const uniqueKey = String(randomInt(10_000_000, 100_000_000));
+  /**
+   * Stores the customer; answers the numeric unique key made for them (or the one given), or
+   * null if the mobile number is taken.
+   */
+  async register(
+    customer: NewCustomer,
+    givenKey?: string,
+  ): Promise<{ customer: Customer; uniqueKey: string } | null> {
+    const uniqueKey = givenKey ?? String(randomInt(10_000_000, 100_000_000));
     const keySalt = randomBytes(16);
+    const keyHash = await hashKey(uniqueKey, keySalt);
     try {
       const info = this.insertCustomer.run({
         ...customer,
         keySalt,
-        keyHash: hashKey(uniqueKey, keySalt),
+        keyHash,
         now: new Date().toISOString(),
       });
       const { name, email, mobile, dob, gender } = customer;
@@ -122,10 +132,10 @@ export class AccountStore {
   }
 
   /** The customer whose mobile number and unique key these are, if any. */
-  verify(mobile: string, uniqueKey: string): Customer | undefined {
+  async verify(mobile: string, uniqueKey: string): Promise<Customer | undefined> {
     const row = this.customerByMobile.get(mobile) as CustomerRow | undefined;
     if (!row) return undefined;
-    if (!timingSafeEqual(hashKey(uniqueKey, row.keySalt), row.keyHash)) return undefined;
+    if (!timingSafeEqual(await hashKey(uniqueKey, row.keySalt), row.keyHash)) return undefined;
     const { keySalt: _salt, keyHash: _hash, ...customer } = row;
     return customer;
   }

@@ -1,11 +1,14 @@
 // The reference account server: its four endpoints as the app calls them, its refusals, its
-// answer to bad JSON, its resistance to SQL injection, and what it writes to its console.
+// answer to bad JSON and malformed requests, its resistance to SQL injection, its CORS answers,
+// the demo customer, and what it writes to its console.
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { endpointsAt } from '../../../src/network_config/api_urls';
 import { NetworkRequest, type ReportMailer } from '../../../src/network_config/network_request';
+import { DEMO_ACCOUNT } from '../demo_account';
 import { startAccountServer, type AccountServer } from '../server';
 
 let server: AccountServer;
@@ -14,7 +17,7 @@ let urls: ReturnType<typeof endpointsAt>;
 
 beforeEach(async () => {
   log = [];
-  server = await startAccountServer({ log: (line) => log.push(line) });
+  server = await startAccountServer({ log: (line) => log.push(line), demo: false });
   urls = endpointsAt(server.url);
 });
 
@@ -357,7 +360,11 @@ describe('its database file', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'orinda-accounts-'));
     const dbFile = path.join(dir, 'accounts.sqlite');
     try {
-      const first = await startAccountServer({ dbFile, log: (line) => log.push(line) });
+      const first = await startAccountServer({
+        dbFile,
+        log: (line) => log.push(line),
+        demo: false,
+      });
       const firstUrls = endpointsAt(first.url);
       await post(firstUrls.registerCustomer, CUSTOMER);
       const key = log.join('\n').match(/unique key (\d+)/)![1];
@@ -366,6 +373,173 @@ describe('its database file', () => {
       const second = await startAccountServer({ dbFile, log: () => {} });
       const reply = await post(endpointsAt(second.url).login, signIn('9876543210', key));
       expect(reply.body.status).toBe('1');
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Sends raw bytes and answers everything the server wrote before it closed the connection. */
+function rawExchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(received));
+    socket.write(request, 'latin1');
+    // A request the server can read to its end but would keep open: stop writing.
+    socket.end();
+  });
+}
+
+describe('malformed requests', () => {
+  const login = '/adminAPI/v5/userAuth.php?type=validateAndRegister';
+  test.each([
+    ['a target that is no URL', 'POST http://[ HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n'],
+    ['a header line without a colon', `POST ${login} HTTP/1.1\r\nHost x\r\n\r\n`],
+    ['a length that is no number', `POST ${login} HTTP/1.1\r\nContent-Length: abc\r\n\r\n{}`],
+    [
+      'a broken chunk',
+      `POST ${login} HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
+    ],
+    ['a control character in the target', `POST ${login}\u0001 HTTP/1.1\r\nHost: x\r\n\r\n`],
+  ])('%s gets 400 and the server stays up', async (_name, request) => {
+    const answer = await rawExchange(server.port, request);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect((await post(urls.counrtyAndState)).status).toBe(200);
+  });
+
+  test('a client that goes away in the middle of a body does not stop the server', async () => {
+    const socket = net.connect({ host: '127.0.0.1', port: server.port });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(`POST ${login} HTTP/1.1\r\nHost: x\r\nContent-Length: 500\r\n\r\n{"mob`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await post(urls.counrtyAndState)).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+
+  test.each(['http://127.0.0.1:8123', 'http://localhost:19006', 'http://127.0.0.1'])(
+    'a page on %s may POST JSON',
+    async (origin) => {
+      const answer = await preflight(urls.login, origin);
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('access-control-allow-methods')).toBe('POST');
+      expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
+        'content-type',
+      );
+      const reply = await fetch(urls.login, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/json' },
+        body: JSON.stringify(signIn('1', '2')),
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(reply.headers.get('vary')).toBe('Origin');
+      expect((await reply.json()).status).toBe('0');
+    },
+  );
+
+  test.each([
+    'https://example.com',
+    'http://127.0.0.1.example.com',
+    'http://localhost.example.com:80',
+    'https://127.0.0.1:8123',
+    'null',
+  ])('a page on %s gets no CORS answer', async (origin) => {
+    const answer = await preflight(urls.login, origin);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const reply = await fetch(urls.login, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test("the app's own requests, without an origin, are answered as before", async () => {
+    const reply = await fetch(urls.counrtyAndState, { method: 'POST' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('the demo customer', () => {
+  test('is seeded into an empty database and signs in with a complete client record', async () => {
+    const demoServer = await startAccountServer({ log: () => {} });
+    try {
+      expect(demoServer.hasDemoCustomer).toBe(true);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const reply = await new NetworkRequest({
+        mailer: { sendMail: () => Promise.resolve() },
+      }).networkCallPost(
+        signIn(DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.uniqueKey),
+        endpointsAt(demoServer.url).login,
+      );
+      jest.restoreAllMocks();
+      expect(reply).toMatchObject({ status: '1', msg: 'LOGIN SUCCESSFULLY' });
+      const [info] = (reply.data as { CLIENT_INFO: Record<string, unknown>[] }).CLIENT_INFO;
+      expect(Object.keys(info)).toEqual([
+        'USER_ID',
+        'CLIENT_NAME',
+        'CLIENT_EMAIL',
+        'CLIENT_MOBILE',
+        'CLIENT_DOB',
+        'GENDER',
+      ]);
+      for (const value of Object.values(info)) expect(value).toMatch(/\S/);
+      expect(info).toMatchObject({
+        CLIENT_NAME: DEMO_ACCOUNT.name,
+        CLIENT_MOBILE: DEMO_ACCOUNT.mobile,
+      });
+    } finally {
+      await demoServer.close();
+    }
+  });
+
+  test('is seeded once, and never into a database that already has customers', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orinda-accounts-'));
+    try {
+      const seededFile = path.join(dir, 'seeded.sqlite');
+      for (let run = 0; run < 2; run++) {
+        const s = await startAccountServer({ dbFile: seededFile, log: () => {} });
+        expect(s.hasDemoCustomer).toBe(true);
+        expect(s.store.customerCount()).toBe(1);
+        await s.close();
+      }
+
+      const usedFile = path.join(dir, 'used.sqlite');
+      const first = await startAccountServer({ dbFile: usedFile, log: () => {}, demo: false });
+      await post(endpointsAt(first.url).registerCustomer, CUSTOMER);
+      await first.close();
+      const second = await startAccountServer({ dbFile: usedFile, log: () => {} });
+      expect(second.hasDemoCustomer).toBe(false);
+      expect(second.store.customerCount()).toBe(1);
+      const reply = await post(
+        endpointsAt(second.url).login,
+        signIn(DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.uniqueKey),
+      );
+      expect(reply.body.status).toBe('0');
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
