@@ -1,0 +1,100 @@
+// Growth over many open/close cycles of one screen: JS heap, DOM nodes and event listeners after
+// a forced garbage collection, before and after the cycles. The cycles run inside the page (one
+// click, wait for the screen, one click back, wait until it is gone), so the harness adds nothing
+// per cycle. The console entries DevTools keeps are dropped before each measurement: they are
+// the inspector's, not the page's.
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface Footprint {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+export interface GrowthRound {
+  cycles: number;
+  ms: number;
+  before: Footprint;
+  after: Footprint;
+}
+
+export async function footprint(session: CDPSession): Promise<Footprint> {
+  await session.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const counters = await session.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** One open/close cycle, described by how to find the controls and when each step is done. */
+export interface Cycle {
+  /** JS expression giving the element to click to open the screen. */
+  open: string;
+  /** JS expression, true once the screen is shown. */
+  shown: string;
+  /** JS expression giving the element to click to close it. */
+  close: string;
+  /** JS expression, true once it is gone. */
+  gone: string;
+}
+
+const helpers = `
+  const last = (list) => list[list.length - 1];
+  const buttons = () => [...document.querySelectorAll('[role="button"]')];
+  const byLabel = (name) => last(buttons().filter((e) => e.getAttribute('aria-label') === name));
+  const leafText = (e, name) =>
+    e.textContent === name ||
+    [...e.querySelectorAll('*')].some((c) => c.childElementCount === 0 && c.textContent === name);
+  const byText = (name) => last(buttons().filter((e) => leafText(e, name)));
+  const text = () => document.body.textContent || '';
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const until = async (check, what) => {
+    for (let i = 0; !check(); i++) {
+      if (i > 600) throw new Error('timed out waiting for ' + what);
+      await frame();
+    }
+  };
+`;
+
+function cycleScript(cycle: Cycle, count: number): string {
+  return `(async () => {
+    ${helpers}
+    for (let i = 0; i < ${count}; i++) {
+      (${cycle.open}).click();
+      await until(() => ${cycle.shown}, 'the screen to show');
+      (${cycle.close}).click();
+      await until(() => ${cycle.gone}, 'the screen to go');
+    }
+  })()`;
+}
+
+export async function growthRound(
+  page: Page,
+  cycle: Cycle,
+  warmup: number,
+  cycles: number,
+): Promise<GrowthRound> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await page.evaluate(cycleScript(cycle, warmup));
+    const before = await footprint(session);
+    const start = Date.now();
+    await page.evaluate(cycleScript(cycle, cycles));
+    const ms = Date.now() - start;
+    const after = await footprint(session);
+    return { cycles, ms, before, after };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The remedy screen over the direction picker: "NE" opens it, its back arrow closes it. */
+export function remedyCycle(shownText: string): Cycle {
+  const shown = JSON.stringify(shownText);
+  return {
+    open: `byLabel('NE')`,
+    shown: `text().includes(${shown})`,
+    close: `byLabel('Back')`,
+    gone: `!text().includes(${shown})`,
+  };
+}

@@ -1,0 +1,175 @@
+// Cost of one heading reading: readings at 60 per second through the DevTools virtual compass.
+// Main-thread time per reading comes from a Chromium trace (busy time between one reading's
+// dispatch and the next); script and task time per reading from Performance.getMetrics, divided
+// by the readings the page actually received (Chromium drops some under load).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { enableCompassSensor, setHeading } from '../harness/sensor';
+import { percentile } from './stats';
+
+const INTERVAL_MS = 1000 / 60;
+const FRAME_MS = 1000 / 60;
+const READING_MARK = 'heading-reading';
+
+// Registered before the page's own scripts, so it runs first in each reading's dispatch: its mark
+// opens that reading's window in the trace, and it counts what the page received.
+const readingProbe = `(() => {
+  globalThis.__readings = 0;
+  window.addEventListener('deviceorientationabsolute', () => {
+    globalThis.__readings++;
+    performance.mark('${READING_MARK}');
+    performance.clearMarks('${READING_MARK}');
+  });
+})()`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+export interface HeadingRound {
+  fed: number;
+  received: number;
+  /** Main-thread busy time between readings, ms: median and p95 over the round's readings. */
+  mainMedian: number;
+  mainP95: number;
+  /** Averages per received reading, ms, from the page's own metrics. */
+  taskPerReading: number;
+  scriptPerReading: number;
+  layoutPerReading: number;
+  stylePerReading: number;
+  missedFrames: number;
+  frames: number;
+}
+
+async function metrics(session: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await session.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+async function collectTrace(session: CDPSession, feed: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const onData = (message: { value: object[] }) => {
+    events.push(...(message.value as TraceEvent[]));
+  };
+  session.on('Tracing.dataCollected', onData);
+  const complete = new Promise<void>((resolve) =>
+    session.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await session.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        '__metadata',
+      ],
+    },
+  });
+  await feed();
+  await session.send('Tracing.end');
+  await complete;
+  session.off('Tracing.dataCollected', onData);
+  return events;
+}
+
+/** Main-thread busy time between one reading's dispatch and the next, in milliseconds. */
+function busyPerReading(events: TraceEvent[]): number[] {
+  const mainThread = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!mainThread) throw new Error('no renderer main thread in the trace');
+  const onMain = events.filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid);
+  const dispatches = events
+    .filter((e) => e.name === READING_MARK)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = onMain
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  if (tasks.length === 0 || dispatches.length < 2) {
+    throw new Error('the trace holds no readings or tasks');
+  }
+  const busy: number[] = [];
+  let t = 0;
+  for (let i = 0; i + 1 < dispatches.length; i++) {
+    const from = dispatches[i];
+    const to = dispatches[i + 1];
+    let sum = 0;
+    while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) <= from) t++;
+    for (let k = t; k < tasks.length && tasks[k].ts < to; k++) {
+      const start = Math.max(tasks[k].ts, from);
+      const end = Math.min(tasks[k].ts + (tasks[k].dur ?? 0), to);
+      if (end > start) sum += end - start;
+    }
+    busy.push(sum / 1000);
+  }
+  return busy;
+}
+
+export async function headingRound(
+  browser: Browser,
+  url: string,
+  open: (page: Page) => Promise<void>,
+  readings: number,
+): Promise<HeadingRound> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  try {
+    const page = await context.newPage();
+    await enableCompassSensor(page);
+    await page.addInitScript(readingProbe);
+    await open(page);
+    // Warm up, then watch the frame clock in the page while the readings come.
+    for (let i = 0; i < 60; i++) await setHeading(page, (i * 3) % 360);
+    // A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const stamps = [];
+      globalThis.__frames = stamps;
+      const tick = (t) => { stamps.push(t); requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    })()`);
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    const receivedBefore = (await page.evaluate('globalThis.__readings')) as number;
+    const before = await metrics(session);
+    const events = await collectTrace(session, async () => {
+      const start = performance.now();
+      for (let i = 0; i < readings; i++) {
+        // One decimal place: Chromium reports orientation in tenths of a degree.
+        await setHeading(page, Math.round(((i * 7.3) % 360) * 10) / 10);
+        const wait = start + (i + 1) * INTERVAL_MS - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    });
+    const after = await metrics(session);
+    const received = ((await page.evaluate('globalThis.__readings')) as number) - receivedBefore;
+    const stamps = (await page.evaluate('globalThis.__frames || []')) as number[];
+    let missed = 0;
+    for (let i = 1; i < stamps.length; i++) {
+      const late = Math.round((stamps[i] - stamps[i - 1]) / FRAME_MS) - 1;
+      if (late > 0) missed += late;
+    }
+    const busy = busyPerReading(events);
+    const per = (name: string) => ((after[name] - before[name]) * 1000) / received;
+    return {
+      fed: readings,
+      received,
+      mainMedian: percentile(busy, 50),
+      mainP95: percentile(busy, 95),
+      taskPerReading: per('TaskDuration'),
+      scriptPerReading: per('ScriptDuration'),
+      layoutPerReading: per('LayoutDuration'),
+      stylePerReading: per('RecalcStyleDuration'),
+      missedFrames: missed,
+      frames: stamps.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
