@@ -1,4 +1,5 @@
 // Small screen and device operations shared by the sign-in and registration flows.
+import type { AlertDialogKey } from '../../components/alert_dialog';
 import type { ScaffoldKey } from '../../components/scaffold';
 import { connectivity } from '../../platform/connectivity';
 import { SocketFailure } from '../../platform/link_kind';
@@ -8,6 +9,15 @@ export const MethodUtils = {
   showSnackBarGK(key: ScaffoldKey, message: string): void {
     console.log(message);
     key.current?.showSnackBar(message);
+  },
+
+  /** The no-internet dialog on the screen; `action` runs once the user has closed it. */
+  showAlertDialog(screen: { dialogKey: AlertDialogKey }, action: () => void): void {
+    screen.dialogKey.current?.show({
+      title: 'No Internet',
+      content: 'Check your internet connection please try again later.',
+      actions: [{ label: 'Close', onPress: action }],
+    });
   },
 
   /** True when the device has a mobile-network or Wi-Fi link; it does not try the server. */

@@ -1,0 +1,87 @@
+// Sign-in and sign-out for the whole app: one instance at the root, found by every screen.
+import type { NavigationProp } from '@react-navigation/native';
+
+import type { AlertDialogKey } from '../../../components/alert_dialog';
+import { MethodUtils } from '../../../Helper/app_utilities/method_utils';
+import { PreferenceHandler } from '../../../Helper/shared_preference/preference_handler';
+import type { LoginModel } from '../../../Model/login_model';
+import type { RootStackParamList } from '../../../navigation/routes';
+import type { ApiResponse } from '../../../network_config/api_response';
+import { MASK } from '../../../network_config/network_request';
+import { appExit } from '../../../platform/app_exit';
+import { Cubit } from '../../cubit';
+import { LoginRepo } from './login_repo';
+import { LognError, LognInitial, LognLoaded, LognLoaind, type LognState } from './logn_state';
+
+/** What the sign-in screen lends the state holder: where to show the no-internet dialog. */
+export interface LoginScreenContext {
+  dialogKey: AlertDialogKey;
+}
+
+/** The page from which sign-out replaces the navigation stack. */
+export type StackScreen = Pick<NavigationProp<RootStackParamList>, 'reset'>;
+
+export const NO_INTERNET = 'No Internet';
+
+function failureText(error: unknown): string {
+  return String(error);
+}
+
+export class LognCubit extends Cubit<LognState> {
+  /** The answer to the last sign-in request; unset until the first reply. */
+  loginModel?: ApiResponse<LoginModel>;
+
+  constructor(readonly loginRepo: LoginRepo = new LoginRepo()) {
+    super(new LognInitial());
+  }
+
+  async validateLogin(uniqueKey: string, screen: LoginScreenContext, mobile: string) {
+    this.emit(new LognLoaind());
+    try {
+      // Both are kept before any check, so a failed sign-in leaves what was typed.
+      await PreferenceHandler.setUnicode(uniqueKey);
+      await PreferenceHandler.setPaMobile(mobile);
+      if (mobile === '') return this.emit(new LognError('Enter your Mobile Number'));
+      if (uniqueKey === '') return this.emit(new LognError('Enter your UniqueCode'));
+      if (!(await MethodUtils.isInternetPresent())) {
+        MethodUtils.showAlertDialog(screen, () => appExit.exit());
+        return this.emit(new LognError(NO_INTERNET));
+      }
+      const answer = await this.loginRepo.validateFromServer(mobile, uniqueKey);
+      this.loginModel = answer;
+      if (!answer.success) return this.emit(new LognError(answer.message));
+      const record = answer.data?.cLIENTINFO;
+      if (!answer.data || !record) throw new TypeError('The sign-in reply holds no client record');
+      if (!(await this.loginRepo.addUpdateClientInfo(record))) {
+        return this.emit(new LognError('Technical Error'));
+      }
+      await PreferenceHandler.setUserName(record.firstNameStr ?? '');
+      // The flag is written in the background; the home page opens meanwhile.
+      PreferenceHandler.setLogIn().catch((error: unknown) => console.log(failureText(error)));
+      this.emit(new LognLoaded(answer.data));
+    } catch (error) {
+      this.emit(new LognError(failureText(error)));
+    }
+  }
+
+  async safeExit(screen: StackScreen) {
+    try {
+      const uniqueKey = await PreferenceHandler.getUnicode();
+      const mobile = await PreferenceHandler.getPaMobile();
+      console.log('m ' + mobile + ' and un ' + MASK);
+      const answer = await this.loginRepo.logoutFromServer(mobile, uniqueKey);
+      if (answer.success) {
+        void PreferenceHandler.clearPref();
+        screen.reset({ index: 0, routes: [{ name: 'Login' }] });
+        return;
+      }
+      console.log('logout Error is ' + answer.message);
+      await PreferenceHandler.clearPref();
+      // Both stores must be empty before the app goes, or the next start finds a user.
+      await PreferenceHandler.whenCleared();
+      appExit.exit();
+    } catch (error) {
+      console.log('logout error ' + failureText(error));
+    }
+  }
+}
