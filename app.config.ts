@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readRawSettings } from './src/config/setting_table.js';
+import { readBuildSettings } from './src/config/setting_table.js';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -37,5 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-secure-store',
   ],
-  extra: { settings: readRawSettings(process.env) },
+  // Published whole in the web build, so it never holds a secret (see src/config/smtp_password.ts).
+  extra: { settings: readBuildSettings(process.env) },
 });

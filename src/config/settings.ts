@@ -1,9 +1,11 @@
-// The app's settings, as app.config.ts baked them into the build from the environment.
+// The app's settings, as app.config.ts baked them into the build from the environment. The one
+// secret, the report sender's password, comes from its own module: phone builds only.
 import Constants from 'expo-constants';
 
-import { readRawSettings } from './setting_table';
+import { readPublicSettings } from './setting_table';
+import { smtpPassword } from './smtp_password';
 
-type RawSettings = ReturnType<typeof readRawSettings>;
+type PublicSettings = ReturnType<typeof readPublicSettings>;
 
 export interface Settings {
   firebaseProjectId: string;
@@ -32,16 +34,17 @@ export interface Settings {
   simulateHeading: boolean;
 }
 
-function parse(raw: RawSettings): Settings {
+function parse(raw: PublicSettings): Settings {
   return {
     ...raw,
+    smtpPassword,
     requestTimeoutMs: Number(raw.requestTimeoutMs) || 30000,
     smtpPort: Number(raw.smtpPort) || 587,
     simulateHeading: raw.simulateHeading === '1' || raw.simulateHeading === 'true',
   };
 }
 
-const baked = Constants.expoConfig?.extra?.settings as Partial<RawSettings> | undefined;
+const baked = Constants.expoConfig?.extra?.settings as Partial<PublicSettings> | undefined;
 
 // Outside a build (unit tests) the environment and the development defaults stand in.
-export const settings: Settings = parse({ ...readRawSettings(process.env), ...baked });
+export const settings: Settings = parse({ ...readPublicSettings(process.env), ...baked });

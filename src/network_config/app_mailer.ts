@@ -46,6 +46,10 @@ export class AppMailer {
   async sendMail(body: string, subject: string): Promise<void> {
     const { config } = this;
     try {
+      // A browser has no way to send mail at all: say that, whatever the settings.
+      if (!this.transport.available) {
+        throw new SmtpError([{ code: 'EUNAVAILABLE', msg: 'No mail transport on this platform' }]);
+      }
       if (config.password === '') {
         throw new SmtpError([{ code: 'EAUTH', msg: 'No sender password is configured' }]);
       }

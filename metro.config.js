@@ -1,0 +1,32 @@
+// Expo's Metro setup, with the transform cache keyed on the build's settings: the app config and
+// the phone-only secrets are inlined at transform time, so without this an export could ship an
+// earlier build's URLs, ports or password from the cache. Builds with different settings keep
+// separate cache entries side by side.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+function settingsKey() {
+  const hash = createHash('sha256');
+  // Everything that decides what the inlined config and secrets are.
+  for (const file of [
+    'app.config.ts',
+    'src/config/setting_table.js',
+    'src/config/inline_phone_secrets.js',
+  ]) {
+    hash.update(file).update(readFileSync(path.join(__dirname, file)));
+  }
+  const variables = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('VASTU_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  hash.update(JSON.stringify(variables));
+  return hash.digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion ?? '1.0'}+settings-${settingsKey()}`;
+
+module.exports = config;
