@@ -1,0 +1,113 @@
+// The confirmation page after a registration, the only page on the stack: thanks, the way to the
+// sign-in page, and the maker's phone and mail, each opened with one tap. The cross ends the app.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { AppBar } from '../components/app_bar';
+import { BackGroundImage } from '../components/background_image';
+import { AppStyles } from '../Helper/app_utilities/app_styles';
+import { iconColor } from '../Helper/app_utilities/app_theme';
+import { SizeResizer } from '../Helper/app_utilities/size_resizer';
+import { settings } from '../config/settings';
+import type { ScreenProps } from '../navigation/routes';
+import { appExit } from '../platform/app_exit';
+import { urlLauncher } from '../platform/url_launcher';
+
+const picture = require('../../assets/thankyou.png');
+
+const LINK_BLUE = '#2196F3';
+
+export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
+  const { width } = useWindowDimensions();
+  const text = useMemo(() => {
+    const size = (nominal: number) => SizeResizer.getFontSize(nominal, { width });
+    return {
+      title: AppStyles.getTextStyleWhite(true, size(22)),
+      thanks: AppStyles.getTextStyleGreen(size(22)),
+      // Exactly 18, whatever the screen: this one size is not scaled.
+      login: AppStyles.getTextStyleColor(true, 18, { textColor: LINK_BLUE }),
+      wait: AppStyles.getTextStyle(true, size(15)),
+      contact: AppStyles.getTextStyle(true, size(17)),
+      link: AppStyles.getTextStyleColor(true, size(17), { textColor: LINK_BLUE }) as TextStyle,
+    };
+  }, [width]);
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Thank You For Registration"
+        titleStyle={text.title}
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={() => appExit.exit()}
+          >
+            <MaterialIcons name="clear" size={24} color={iconColor} />
+          </Pressable>
+        }
+      />
+      <BackGroundImage>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Image source={picture} style={styles.picture} resizeMode="contain" />
+          <Text style={[text.thanks, styles.centred]}>Thank You For Registration!</Text>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] })}
+            style={styles.gap}
+          >
+            <Text style={text.login}>Login With Us</Text>
+          </Pressable>
+          <Text style={[text.wait, styles.centred, styles.gap]}>
+            Please wait we will contact you in a while...
+          </Text>
+          <Text style={[text.contact, styles.gap]}>Contact us</Text>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => urlLauncher.open('tel:' + settings.supportPhone)}
+            style={styles.row}
+          >
+            <Ionicons name="call" size={24} color={LINK_BLUE} />
+            <Text style={[text.link, styles.rowText]}>{settings.supportPhone}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => urlLauncher.open('mailto:' + settings.supportMail)}
+            style={styles.row}
+          >
+            <Ionicons name="mail" size={24} color={LINK_BLUE} />
+            <Text style={[text.link, styles.rowText]}>{settings.supportMail}</Text>
+          </Pressable>
+        </ScrollView>
+      </BackGroundImage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  picture: { width: '80%', maxWidth: 320, aspectRatio: 4 / 3 },
+  centred: { textAlign: 'center' },
+  gap: { marginTop: 16 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+  },
+  rowText: { marginLeft: 24, flexShrink: 1 },
+});
