@@ -11,6 +11,8 @@ import { objects } from '../objects';
 import { remedies } from '../remedy';
 import { Tutor } from '../tutor';
 import { Compass1 } from '../Screen/compass1';
+import { RegistrationScreen } from '../Screen/registration_screen';
+import { Thankyou } from '../Screen/thankyou';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,6 +28,8 @@ export const rootScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   gate,
   Devta,
   Tutor,
+  RegistrationScreen,
+  Thankyou,
 };
 
 export function RootNavigator({ screens = rootScreens }: { screens?: typeof rootScreens }) {
