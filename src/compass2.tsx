@@ -8,6 +8,7 @@ import { useHeading } from './Helper/app_utilities/use_heading';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
 import { headingText } from './Screen/heading_text';
+import { CompassAccuracy, NoCompassNotice } from './Screen/heading_status';
 import { RotatedDial } from './Screen/rotated_dial';
 
 const compassRose = require('../assets/COMPASS.png');
@@ -35,9 +36,12 @@ function FollowingDial() {
   const heading = useHeading() ?? 0;
   return (
     <>
-      <RotatedDial source={compassRose} heading={heading} style={styles.dialField} />
+      <RotatedDial source={compassRose} heading={heading} style={styles.dialField}>
+        <CompassAccuracy />
+      </RotatedDial>
       <View style={styles.textShare}>
         <Text style={styles.reading}>{headingText(heading)}</Text>
+        <NoCompassNotice />
       </View>
     </>
   );

@@ -1,12 +1,13 @@
 // The answer for one placement: the live description and remedy of a collection for one code.
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BackPage } from './components/back_page';
 import { remedyDisplay, type RemedyEvent } from './guide/remedy_display';
 import { remedyQuery } from './guide/remedy_query';
 import { AppStyles } from './Helper/app_utilities/app_styles';
 import { SizeResizer } from './Helper/app_utilities/size_resizer';
+import { useScreenSize } from './Helper/app_utilities/use_screen_size';
 import type { ScreenProps } from './navigation/routes';
 
 /** The latest event of the live query; undefined until the first one arrives. */
@@ -25,7 +26,7 @@ function useRemedyEvent(collection: string, code: string): RemedyEvent | undefin
 
 function RemedyBody({ collection, code }: { collection: string; code: string }) {
   const display = remedyDisplay(useRemedyEvent(collection, code));
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const fontSize = SizeResizer.getFontSize(16, { width });
 
   if ('message' in display) {

@@ -4,12 +4,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mycolor } from '../Helper/app_utilities/app_theme';
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { DirDisplay } from './dir_display';
 import { headingText } from './heading_text';
+import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
 
 const banner = require('../../assets/upper1.jpg');
@@ -23,12 +25,15 @@ export function CompassRed({ heading }: { heading: number }) {
     <View style={styles.body}>
       <Banner />
       <Text style={styles.indexMark}>|</Text>
-      <RotatedDial source={shakti} heading={heading} style={styles.dialField} />
+      <RotatedDial source={shakti} heading={heading} style={styles.dialField}>
+        <CompassAccuracy />
+      </RotatedDial>
       <View style={styles.textShare}>
         <Text style={styles.reading}>{headingText(heading)}</Text>
       </View>
       <View style={styles.textShare}>
         <Text style={styles.reading}>{DirDisplay(heading)}</Text>
+        <NoCompassNotice />
       </View>
       <GuideButtons />
     </View>
@@ -39,7 +44,7 @@ const BANNER_ASPECT = 1080 / 240;
 
 // Full width, its height from the picture's own proportions.
 const Banner = memo(function Banner() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Image source={banner} style={{ width, height: width / BANNER_ASPECT }} resizeMode="contain" />
   );

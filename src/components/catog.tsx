@@ -1,9 +1,10 @@
 // The guide's catalogue cards (`Catog`) and the square three-column grid both catalogues use.
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles } from '../Helper/app_utilities/app_styles';
 import { iconColor, mycolor } from '../Helper/app_utilities/app_theme';
 import { SizeResizer } from '../Helper/app_utilities/size_resizer';
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { CatalogueEntry, Glyph } from '../guide/guide_tables';
 import { Pictogram } from './pictogram';
 
@@ -35,7 +36,7 @@ export function CatogGrid(props: {
   entries: readonly CatalogueEntry[];
   onPick: (entry: CatalogueEntry) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const cellSize = width / COLUMNS;
   const fontSize = SizeResizer.getFontSize(14, { width });
   return (

@@ -9,9 +9,14 @@ export type RemedyEvent = { result: RemedyResult } | { error: Error };
 export type RemedyDisplay =
   { message: typeof LOADING_TEXT | typeof NO_DATA_TEXT } | { desc: string; rem: string };
 
-/** `latest` is undefined until the first event arrives. Only the first document counts. */
+/**
+ * `latest` is undefined until the first event arrives. Only the first document counts. An empty
+ * result from the client's cache alone is no answer yet (offline, nothing cached): only the
+ * service can say that nothing matches.
+ */
 export function remedyDisplay(latest: RemedyEvent | undefined): RemedyDisplay {
   if (!latest || 'error' in latest) return { message: LOADING_TEXT };
+  if (latest.result.docs.length === 0 && latest.result.fromCache) return { message: LOADING_TEXT };
   const first = latest.result.docs[0];
   const desc = first?.Desc;
   const rem = first?.Rem;

@@ -28,21 +28,30 @@ export interface RemedyQuery {
   watch(collection: string, code: string, observer: RemedyObserver): Unsubscribe;
 }
 
-/** Listens to the documents of `collection` whose "Dir" is exactly `code`. */
+/**
+ * Listens to the documents of `collection` whose "Dir" is exactly `code`. Metadata changes are
+ * listened to only to learn when the server confirms what the cache said (an empty answer from
+ * an empty cache is no answer); of those, only that confirmation is passed on, with every change
+ * of the documents themselves.
+ */
 export function watchRemedies(
   db: Firestore,
   collection: string,
   code: string,
   observer: RemedyObserver,
 ): Unsubscribe {
-  // Metadata-only changes are left out (the default): the screen only shows document content.
+  let lastFromCache: boolean | undefined;
   return onSnapshot(
     query(collectionRef(db, collection), where('Dir', '==', code)),
-    (snapshot) =>
-      observer.next({
-        docs: snapshot.docs.map((doc) => doc.data()),
-        fromCache: snapshot.metadata.fromCache,
-      }),
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      const { fromCache } = snapshot.metadata;
+      const first = lastFromCache === undefined;
+      const confirmed = lastFromCache === true && !fromCache;
+      lastFromCache = fromCache;
+      if (!first && !confirmed && snapshot.docChanges().length === 0) return;
+      observer.next({ docs: snapshot.docs.map((doc) => doc.data()), fromCache });
+    },
     (error) => observer.error(error),
   );
 }

@@ -2,6 +2,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
   initializeFirestore,
   terminate,
   type Firestore,
@@ -172,6 +174,86 @@ describeWithEmulator('remedy query against the Firestore emulator', (emulator) =
     expect((await again.error()).code).toBe('permission-denied');
     again.stop();
     expect(remedyDisplay(again.events[again.events.length - 1])).toEqual({ message: LOADING_TEXT });
+  });
+
+  describe('offline: the client cannot reach the service', () => {
+    // Long enough for a client that would answer from its cache to have done so.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
+    const shown = (query: ReturnType<typeof listen>) =>
+      remedyDisplay(query.events[query.events.length - 1]);
+
+    test.each([
+      ['a stored answer', true, { desc: 'offline desc', rem: 'offline rem' }],
+      ['no matching document', false, { message: NO_DATA_TEXT }],
+    ])(
+      'with nothing cached, %s shows "Loading...." until the client is back online',
+      async (_, stored, online) => {
+        const room = fresh('Study Room');
+        if (stored) await put(room, 'NE', answer('offline desc', 'offline rem'));
+        await disableNetwork(db);
+        const query = listen(db, room, 'NE');
+        await query.event(1);
+        await settle();
+        expect(query.events.length).toBeGreaterThan(0);
+        expect(query.events.map((event) => remedyDisplay(event))).toEqual(
+          query.events.map(() => ({ message: LOADING_TEXT })),
+        );
+
+        await enableNetwork(db);
+        const seen = query.events.length;
+        await query.event(seen + 1);
+        expect(shown(query)).toEqual(online);
+        query.stop();
+
+        // Opened again while online: the cache may answer first, then the server's answer shows.
+        const reopened = listen(db, room, 'NE');
+        for (let n = 1; ; n += 1) {
+          const event = await reopened.event(n);
+          if ('result' in event && !event.result.fromCache) break;
+          if (!stored) expect(remedyDisplay(event)).toEqual({ message: LOADING_TEXT });
+        }
+        expect(shown(reopened)).toEqual(online);
+        reopened.stop();
+      },
+    );
+
+    test('a cached answer still shows while offline', async () => {
+      const room = fresh('Guest Room');
+      await put(room, 'NE', answer('cached desc', 'cached rem'));
+      // An open listener keeps the documents in the client's cache.
+      const anchor = listen(db, room, 'NE');
+      await anchor.event(1);
+      await disableNetwork(db);
+      const query = listen(db, room, 'NE');
+      const event = await query.event(1);
+      expect(event).toMatchObject({ result: { fromCache: true } });
+      expect(remedyDisplay(event)).toEqual({ desc: 'cached desc', rem: 'cached rem' });
+      query.stop();
+      anchor.stop();
+      await enableNetwork(db);
+    });
+
+    test("only changes of the result and the server's confirmation reach the screen", async () => {
+      const room = fresh('Servant Room');
+      await put(room, 'NE', answer('desc', 'rem 1'));
+      const query = listen(db, room, 'NE');
+      await query.event(1);
+      await settle();
+      // Going offline and back changes only the metadata of an answer the server had given.
+      await disableNetwork(db);
+      await enableNetwork(db);
+      await settle();
+      const before = query.events.length;
+      await updateFields(emulator(), room, 'NE', { Rem: 'rem 2' });
+      expect(remedyDisplay(await query.event(before + 1))).toEqual({ desc: 'desc', rem: 'rem 2' });
+      query.stop();
+      // The first answer, and the server's word again once back online; nothing for going offline.
+      expect(query.events.map((event) => 'result' in event && event.result.fromCache)).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    });
   });
 
   test('after 50 rounds of opening and closing, only the listeners left open hear a change', async () => {

@@ -1,5 +1,5 @@
 // The browser compass feed, against a stand-in window that dispatches real DOM events.
-import type { HeadingReading } from '../heading_feed';
+import type { HeadingAccuracy, HeadingReading } from '../heading_feed';
 
 type FakeWindow = EventTarget & { ondeviceorientationabsolute?: null };
 
@@ -7,15 +7,24 @@ function orientationEvent(type: string, fields: Record<string, unknown>): Event 
   return Object.assign(new Event(type), fields);
 }
 
-function loadFeed(options: { absolute: boolean; simulate?: boolean }) {
+function loadFeed(options: {
+  absolute: boolean;
+  simulate?: boolean;
+  permission?: 'granted' | 'denied' | 'none';
+  noOrientationApi?: boolean;
+}) {
   const target: FakeWindow = new EventTarget();
   if (options.absolute) target.ondeviceorientationabsolute = null;
   const doc = new EventTarget();
-  const requestPermission = jest.fn(() => Promise.resolve('granted' as const));
+  const requestPermission = jest.fn(() => Promise.resolve(options.permission ?? 'granted'));
   Object.assign(globalThis, {
     window: target,
     document: doc,
-    DeviceOrientationEvent: { requestPermission },
+    ...(options.noOrientationApi
+      ? {}
+      : {
+          DeviceOrientationEvent: options.permission === 'none' ? {} : { requestPermission },
+        }),
   });
   let feed: typeof import('../heading_feed.web').headingFeed | undefined;
   jest.isolateModules(() => {
@@ -25,11 +34,17 @@ function loadFeed(options: { absolute: boolean; simulate?: boolean }) {
     feed = require('../heading_feed.web').headingFeed;
   });
   const readings: HeadingReading[] = [];
+  const accuracies: (HeadingAccuracy | undefined)[] = [];
+  const noSource = jest.fn();
   feed!.start(
-    (reading) => readings.push(reading),
+    (reading, accuracy) => {
+      readings.push(reading);
+      accuracies.push(accuracy);
+    },
     () => {},
+    noSource,
   );
-  return { target, doc, readings, requestPermission };
+  return { target, doc, readings, accuracies, noSource, requestPermission };
 }
 
 afterEach(() => {
@@ -64,6 +79,103 @@ describe('browser compass feed', () => {
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
+  test('a full 0.1° sweep of alphas reads as exact decimal headings (259.7 → 100.3)', () => {
+    const { target, readings } = loadFeed({ absolute: true });
+    const expected: string[] = [];
+    for (let tenths = 0; tenths < 3600; tenths += 1) {
+      const alpha = tenths / 10;
+      target.dispatchEvent(
+        orientationEvent('deviceorientationabsolute', { absolute: true, alpha }),
+      );
+      const heading = (3600 - tenths) % 3600;
+      expected.push(heading % 10 ? (heading / 10).toFixed(1) : String(heading / 10));
+    }
+    expect(readings.map(String)).toEqual(expected);
+    expect(readings[2597]).toBe(100.3);
+  });
+
+  test.each([
+    [10, 3],
+    [25, 2],
+    [40, 1],
+    [60, 0],
+    [-1, 0],
+    [undefined, undefined],
+  ])('Safari: webkitCompassAccuracy %p reads as level %p', (degrees, level) => {
+    const { target, accuracies } = loadFeed({ absolute: false });
+    target.dispatchEvent(
+      orientationEvent('deviceorientation', {
+        webkitCompassHeading: 10,
+        webkitCompassAccuracy: degrees,
+      }),
+    );
+    expect(accuracies).toEqual([level]);
+  });
+
+  test('Chrome reports no accuracy', () => {
+    const { target, accuracies } = loadFeed({ absolute: true });
+    target.dispatchEvent(
+      orientationEvent('deviceorientationabsolute', { absolute: true, alpha: 5 }),
+    );
+    expect(accuracies).toEqual([undefined]);
+  });
+
+  describe('a browser without a compass', () => {
+    beforeEach(() => jest.useFakeTimers());
+
+    test('no reading within the wait after listening: no source', () => {
+      const { noSource, target } = loadFeed({ absolute: true });
+      // Desktop Chrome sends empty events at most; they do not count as a compass.
+      target.dispatchEvent(
+        orientationEvent('deviceorientationabsolute', { absolute: true, alpha: null }),
+      );
+      jest.advanceTimersByTime(2900);
+      expect(noSource).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(200);
+      expect(noSource).toHaveBeenCalledTimes(1);
+    });
+
+    test('a reading within the wait: a compass', () => {
+      const { noSource, target } = loadFeed({ absolute: true });
+      jest.advanceTimersByTime(1000);
+      target.dispatchEvent(
+        orientationEvent('deviceorientationabsolute', { absolute: true, alpha: 1 }),
+      );
+      jest.advanceTimersByTime(60_000);
+      expect(noSource).not.toHaveBeenCalled();
+    });
+
+    test('no orientation events at all in this browser: no source at once', () => {
+      const { noSource } = loadFeed({ absolute: false, noOrientationApi: true });
+      expect(noSource).toHaveBeenCalledTimes(1);
+    });
+
+    test('Safari: nothing is known before the tap; refused permission means no source', async () => {
+      const { noSource, doc } = loadFeed({ absolute: false, permission: 'denied' });
+      jest.advanceTimersByTime(60_000);
+      expect(noSource).not.toHaveBeenCalled();
+      doc.dispatchEvent(new Event('click'));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(noSource).toHaveBeenCalledTimes(1);
+    });
+
+    test('Safari: granted, but no reading follows: no source after the wait', async () => {
+      const { noSource, doc } = loadFeed({ absolute: false, permission: 'granted' });
+      doc.dispatchEvent(new Event('touchend'));
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(3100);
+      expect(noSource).toHaveBeenCalledTimes(1);
+    });
+
+    test('a desktop browser with orientation events but no permission step', () => {
+      const { noSource } = loadFeed({ absolute: false, permission: 'none' });
+      jest.advanceTimersByTime(3100);
+      expect(noSource).toHaveBeenCalledTimes(1);
+    });
+  });
+
   test('the development simulation turns slowly and keeps within the circle', () => {
     jest.useFakeTimers();
     const { readings } = loadFeed({ absolute: true, simulate: true });
@@ -75,5 +187,7 @@ describe('browser compass feed', () => {
     expect(Math.max(...steps)).toBeLessThan(1);
     expect(Math.min(...(readings as number[]))).toBeGreaterThanOrEqual(0);
     expect(Math.max(...(readings as number[]))).toBeLessThan(360);
+    // Exact tenths, with no float noise.
+    expect(readings.filter((r) => !/^\d{1,3}(\.\d)?$/.test(String(r)))).toEqual([]);
   });
 });

@@ -1,17 +1,25 @@
-import { createHeadingSource, type HeadingReading } from '../heading_source';
+import {
+  createHeadingSource,
+  type HeadingAccuracy,
+  type HeadingReading,
+  type HeadingSample,
+} from '../heading_source';
 
 function manualFeed() {
-  let emit: (reading: HeadingReading) => void = () => {};
+  let emit: (reading: HeadingReading, accuracy?: HeadingAccuracy) => void = () => {};
   let fail: (error: unknown) => void = () => {};
+  let noSource: () => void = () => {};
   const feed = {
     starts: 0,
-    start(e: typeof emit, f: typeof fail) {
+    start(e: typeof emit, f: typeof fail, n?: () => void) {
       feed.starts += 1;
       emit = e;
       fail = f;
+      noSource = n ?? (() => {});
     },
-    emit: (reading: HeadingReading) => emit(reading),
+    emit: (reading: HeadingReading, accuracy?: HeadingAccuracy) => emit(reading, accuracy),
     fail: (error: unknown) => fail(error),
+    noSource: () => noSource(),
   };
   return feed;
 }
@@ -81,5 +89,59 @@ describe('heading source', () => {
     expect(got).toEqual([42, 43]);
     expect(source.latest).toBe(43);
     log.mockRestore();
+  });
+
+  test('each reading is a sample of its own, equal values included', () => {
+    const feed = manualFeed();
+    const source = createHeadingSource(feed);
+    const samples: HeadingSample[] = [];
+    source.subscribe((_, sample) => samples.push(sample));
+    feed.emit(90);
+    const first = source.latestSample;
+    feed.emit(90);
+    feed.emit(90, 2);
+    expect(samples).toHaveLength(3);
+    expect(new Set(samples).size).toBe(3);
+    expect(first).toBe(samples[0]);
+    expect(source.latestSample).toEqual({ heading: 90, accuracy: 2 });
+    expect(source.latest).toBe(90);
+  });
+
+  test('the status tells of a missing compass until a real reading, and of the accuracy', () => {
+    const feed = manualFeed();
+    const source = createHeadingSource(feed);
+    let changes = 0;
+    source.subscribeStatus(() => (changes += 1));
+    // Listening to the status neither starts the compass nor counts as a reading listener.
+    expect(feed.starts).toBe(0);
+    expect(source.listenerCount()).toBe(0);
+    source.subscribe(() => {});
+    expect(source.status).toEqual({ noSource: false, accuracy: undefined });
+
+    feed.noSource();
+    expect(source.status).toEqual({ noSource: true, accuracy: undefined });
+    feed.emit(null);
+    expect(source.status.noSource).toBe(true);
+    feed.emit(12);
+    expect(source.status).toEqual({ noSource: false, accuracy: undefined });
+    expect(changes).toBe(2);
+
+    // Readings that change neither value notify nobody.
+    for (const heading of [13, 14, 15]) feed.emit(heading);
+    expect(changes).toBe(2);
+    feed.emit(16, 1);
+    feed.emit(17, 1);
+    feed.emit(18, 3);
+    expect(source.status).toEqual({ noSource: false, accuracy: 3 });
+    expect(changes).toBe(4);
+  });
+
+  test('a feed that says "no compass" after a real reading changes nothing', () => {
+    const feed = manualFeed();
+    const source = createHeadingSource(feed);
+    source.subscribe(() => {});
+    feed.emit(100);
+    feed.noSource();
+    expect(source.status.noSource).toBe(false);
   });
 });
