@@ -1,32 +1,74 @@
-// The home compass screen: app bar over the dial view, following the shared heading.
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The home compass screen: app bar with the menu button over the dial view, following the shared
+// heading, and the side menu that greets the user.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
+import { SideDrawer } from '../components/side_drawer';
+import { iconColor } from '../Helper/app_utilities/app_theme';
 import { useHeading } from '../Helper/app_utilities/use_heading';
 import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
+import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';
 import { CompassRed } from './compass_red';
+import { MenuUserName, SideMenu } from './side_menu';
 
 const INITIAL_HEADING = 0;
 
 export function Compass() {
   const titleStyle = useScaledTitleStyle();
+  const [userName] = useState(() => new MenuUserName());
+  const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   useEffect(() => {
     console.log(INITIAL_HEADING);
-  }, []);
+    // Read once; a failure leaves the name empty and is not shown.
+    PreferenceHandler.getUserName().then(
+      (name) => {
+        userName.stored = name;
+      },
+      () => {},
+    );
+  }, [userName]);
+
+  const renderMenu = useCallback(() => <SideMenu userName={userName} />, [userName]);
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="ORINDA" titleStyle={titleStyle} />
-      <FollowingDial />
-    </View>
+    <SideDrawer
+      open={menuOpen}
+      onOpen={openMenu}
+      onClose={closeMenu}
+      renderDrawerContent={renderMenu}
+    >
+      <View style={styles.screen}>
+        <AppBar
+          title="ORINDA"
+          titleStyle={titleStyle}
+          leading={<MenuButton onPress={openMenu} />}
+        />
+        <FollowingDial onRebuilt={userName.rebuilt} />
+      </View>
+    </SideDrawer>
   );
 }
 
-// The part of the screen that each reading rebuilds: the dial view, nothing above it.
-function FollowingDial() {
+function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onPress} hitSlop={8}>
+      <Ionicons name="menu" size={24} color={iconColor} />
+    </Pressable>
+  );
+}
+
+// The part of the screen that each reading rebuilds: the dial view, nothing above it. Each
+// rebuild also lets a user name that has arrived meanwhile show in the menu.
+function FollowingDial({ onRebuilt }: { onRebuilt: () => void }) {
   const heading = useHeading();
+  useEffect(() => {
+    onRebuilt();
+  });
   return <CompassRed heading={heading ?? 0} />;
 }
 

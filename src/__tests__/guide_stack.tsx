@@ -62,7 +62,7 @@ function Home() {
 export async function renderGuide() {
   const view = render(
     <NavigationContainer ref={navigation}>
-      <RootNavigator screens={{ ...rootScreens, Compass1: Home }} />
+      <RootNavigator screens={{ ...rootScreens, Compass1: Home }} initialRouteName="Compass1" />
     </NavigationContainer>,
   );
   await settle();

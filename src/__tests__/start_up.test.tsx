@@ -36,16 +36,17 @@ describe('start-up', () => {
   test('shows the root only once the cloud database client is ready', async () => {
     const Root = startApp();
     render(<Root />);
-    expect(screen.queryByText('ORINDA')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
     await act(async () => resolveDatabase());
-    expect(await screen.findByText('ORINDA')).toBeTruthy();
+    // The root's first page is the splash.
+    expect(await screen.findByTestId('splash')).toBeTruthy();
   });
 
   test('never shows the root when the client cannot be made', async () => {
     const Root = startApp();
     render(<Root />);
     await act(async () => rejectDatabase(new Error('bad project')));
-    expect(screen.queryByText('ORINDA')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('CLOUD DATABASE: Error: bad project');
   });
 });

@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Compass2 } from '../../compass2';
+import { MultiBlocProvider } from '../../Helper/providers/bloc_context';
 import type { RootStackParamList } from '../../navigation/routes';
 import { getHeadingSource, type HeadingReading } from '../../platform/heading_source';
 import { urlLauncher } from '../../platform/url_launcher';
+import { LognCubit } from '../../state/authentication/Login/logn_cubit';
 import { Compass1 } from '../compass1';
 
 // The heading source is one per app; each test here is a fresh app start.
@@ -36,17 +38,19 @@ const guideRoutes = ['objects', 'gate', 'articles', 'Devta', 'Tutor', 'support']
 
 function App() {
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Compass1" component={Compass1} />
-        <Stack.Screen name="Compass2" component={Compass2} />
-        {guideRoutes.map((name) => (
-          <Stack.Screen key={name} name={name}>
-            {() => <Text>{`route ${name}`}</Text>}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <MultiBlocProvider providers={[{ type: LognCubit, create: () => new LognCubit() }]}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Compass1" component={Compass1} />
+          <Stack.Screen name="Compass2" component={Compass2} />
+          {guideRoutes.map((name) => (
+            <Stack.Screen key={name} name={name}>
+              {() => <Text>{`route ${name}`}</Text>}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MultiBlocProvider>
   );
 }
 
@@ -107,7 +111,8 @@ describe('home compass', () => {
     ['SUPPORT', 'support'],
   ])('"%s" opens %s', async (label, route) => {
     render(<App />);
-    fireEvent.press(screen.getByText(label));
+    // "SUPPORT" is also an entry of the side menu; both open the same screen.
+    fireEvent.press(screen.getAllByText(label)[0]);
     expect(await screen.findByText(`route ${route}`)).toBeTruthy();
   });
 });

@@ -1,0 +1,129 @@
+// The sign-in screen: mobile number and unique key over the background frame, "SignIn" through the
+// root LognCubit, "SignUp" to registration. A successful sign-in leaves the home compass as the
+// only page; every failure shows as a snack bar.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AlertDialogHost, type AlertDialogHandle } from '../components/alert_dialog';
+import { AppIcon } from '../components/app_icon';
+import { AppLoaderProgress } from '../components/app_loader_progress';
+import { BackGroundImage } from '../components/background_image';
+import { DecoratedTextField } from '../components/decorated_text_field';
+import { Scaffold, type ScaffoldHandle } from '../components/scaffold';
+import { AppStyles } from '../Helper/app_utilities/app_styles';
+import { primary } from '../Helper/app_utilities/app_theme';
+import { DeviceInfo } from '../Helper/app_utilities/device_info';
+import { fieldDecoration } from '../Helper/app_utilities/field_decoration';
+import { MethodUtils } from '../Helper/app_utilities/method_utils';
+import { SizeResizer } from '../Helper/app_utilities/size_resizer';
+import { useBloc, useBlocListener, useBlocState } from '../Helper/providers/bloc_context';
+import type { ScreenProps } from '../navigation/routes';
+import { LognCubit } from '../state/authentication/Login/logn_cubit';
+import { LognError, LognLoaded, LognLoaind } from '../state/authentication/Login/logn_state';
+
+const ICON_SIZE = 22;
+const FORM_ICON_HEIGHT = 140;
+
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const cubit = useBloc(LognCubit);
+  const state = useBlocState(cubit);
+  const scaffoldKey = useRef<ScaffoldHandle>(null);
+  const dialogKey = useRef<AlertDialogHandle>(null);
+  const [mobile, setMobile] = useState('');
+  const [uniqueKey, setUniqueKey] = useState('');
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    DeviceInfo.getDeviceIMEI();
+  }, []);
+
+  useBlocListener(cubit, (next) => {
+    if (next instanceof LognLoaded) {
+      navigation.reset({ index: 0, routes: [{ name: 'Compass1' }] });
+    } else if (next instanceof LognError) {
+      MethodUtils.showSnackBarGK(scaffoldKey, next.message);
+    }
+  });
+
+  const text = useMemo(
+    () => ({
+      signIn: AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(20, { width })),
+      question: AppStyles.getTextStyle(false, SizeResizer.getFontSize(18, { width })),
+      signUp: AppStyles.getTextStylePrimary(SizeResizer.getFontSize(20, { width })),
+    }),
+    [width],
+  );
+
+  const mobileDecoration = fieldDecoration({ width }, 'Mobile Number', {
+    prefixIcon: <Ionicons name="person" size={ICON_SIZE} color={primary} style={styles.prefix} />,
+  });
+  const keyDecoration = fieldDecoration({ width }, 'UniqueKey', {
+    prefixIcon: (
+      <Ionicons name="lock-closed" size={ICON_SIZE} color={primary} style={styles.prefix} />
+    ),
+    suffixIcon: <Ionicons name="eye" size={ICON_SIZE} color={primary} />,
+  });
+
+  return (
+    <Scaffold scaffoldKey={scaffoldKey}>
+      <BackGroundImage>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <AppIcon height={FORM_ICON_HEIGHT} style={styles.icon} />
+          <DecoratedTextField
+            decoration={mobileDecoration}
+            value={mobile}
+            onChangeText={setMobile}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="tel"
+          />
+          <View style={styles.gap} />
+          <DecoratedTextField
+            decoration={keyDecoration}
+            value={uniqueKey}
+            onChangeText={setUniqueKey}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            secureTextEntry
+            autoComplete="off"
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void cubit.validateLogin(uniqueKey, { dialogKey }, mobile)}
+            style={[styles.button, styles.signIn]}
+          >
+            <Text style={text.signIn}>SignIn</Text>
+          </Pressable>
+          <Text style={[text.question, styles.question]}>Don&apos;t have an account?</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('RegistrationScreen')}
+            style={[styles.button, styles.signUp]}
+          >
+            <Text style={text.signUp}>SignUp</Text>
+          </Pressable>
+        </ScrollView>
+      </BackGroundImage>
+      {state instanceof LognLoaind ? <AppLoaderProgress /> : null}
+      <AlertDialogHost dialogKey={dialogKey} />
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  icon: { alignSelf: 'center', marginBottom: 24 },
+  prefix: { marginRight: 10 },
+  gap: { height: 16 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    paddingVertical: 12,
+  },
+  signIn: { marginTop: 24, backgroundColor: primary },
+  question: { textAlign: 'center', marginVertical: 16 },
+  signUp: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: primary },
+});

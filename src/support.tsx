@@ -1,0 +1,82 @@
+// The help desk: the maker's phone, mail and web site, each opened with one tap.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from './components/app_icon';
+import { BackPage } from './components/back_page';
+import { settings } from './config/settings';
+import { fontFace } from './Helper/app_utilities/fonts';
+import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
+import { urlLauncher } from './platform/url_launcher';
+
+const supportPicture = require('../assets/support.png');
+
+/** One text, broken after the ampersand and its blank on every screen width. */
+export const SUPPORT_HEADING = 'FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT';
+
+function HelpDesk() {
+  return (
+    <BackPage title="HELPDESK" titleStyle={useScaledTitleStyle()}>
+      <View style={styles.body}>
+        <View style={styles.pictureShare}>
+          <Image source={supportPicture} resizeMode="contain" style={styles.picture} />
+        </View>
+        <View style={styles.share}>
+          <Text style={styles.heading}>{SUPPORT_HEADING}</Text>
+        </View>
+        <View style={styles.divider} />
+        <ContactRow
+          leading={<FontAwesome name="whatsapp" size={25} color="#4CAF50" />}
+          title={settings.supportPhone}
+          link={'tel:' + settings.supportPhone}
+        />
+        <ContactRow
+          leading={<FontAwesome name="envelope" size={25} color="#F44336" />}
+          title={settings.supportMail}
+          link={'mailto:' + settings.supportMail}
+        />
+        <ContactRow
+          leading={<AppIcon height={30} />}
+          title={settings.supportWeb}
+          link={'https://' + settings.supportWeb}
+        />
+      </View>
+    </BackPage>
+  );
+}
+
+export { HelpDesk as support };
+
+function ContactRow(props: { leading: ReactNode; title: string; link: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={props.title}
+      onPress={() => urlLauncher.open(props.link)}
+      style={({ pressed }) => [styles.share, styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.leading}>{props.leading}</View>
+      <Text style={styles.rowTitle}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  pictureShare: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  share: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  heading: {
+    fontFamily: fontFace('Lora', 700),
+    fontWeight: '700',
+    fontSize: 20,
+    textAlign: 'center',
+    color: '#000000',
+  },
+  divider: { height: 1, backgroundColor: '#2196F3' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  leading: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  rowTitle: { fontSize: 20, color: '#000000', flexShrink: 1 },
+});
