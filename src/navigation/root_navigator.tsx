@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { articles } from '../article';
+import { AppClosedGate } from '../components/app_closed_gate';
 import { Compass2 } from '../compass2';
 import { Devta } from '../devta';
 import { Direct } from '../directions';
@@ -11,14 +12,19 @@ import { objects } from '../objects';
 import { remedies } from '../remedy';
 import { Tutor } from '../tutor';
 import { Compass1 } from '../Screen/compass1';
+import { Login } from '../Screen/login';
 import { RegistrationScreen } from '../Screen/registration_screen';
+import { SplashScreen } from '../Screen/splash_screen';
 import { Thankyou } from '../Screen/thankyou';
+import { support } from '../support';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every screen of the stack under its route name. */
 export const rootScreens: Partial<Record<RouteName, ComponentType<any>>> = {
+  SplashScreen,
+  Login,
   Compass1,
   Compass2,
   articles,
@@ -30,14 +36,25 @@ export const rootScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   Tutor,
   RegistrationScreen,
   Thankyou,
+  support,
 };
 
-export function RootNavigator({ screens = rootScreens }: { screens?: typeof rootScreens }) {
+export function RootNavigator({
+  screens = rootScreens,
+  initialRouteName = 'SplashScreen',
+}: {
+  screens?: typeof rootScreens;
+  /** Every start shows the splash first; tests of one area may start elsewhere. */
+  initialRouteName?: RouteName;
+}) {
   return (
-    <Stack.Navigator initialRouteName="Compass1" screenOptions={{ headerShown: false }}>
-      {Object.entries(screens).map(([name, component]) => (
-        <Stack.Screen key={name} name={name as RouteName} component={component!} />
-      ))}
-    </Stack.Navigator>
+    // Ending the app where it cannot close itself takes every screen down.
+    <AppClosedGate>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as RouteName} component={component!} />
+        ))}
+      </Stack.Navigator>
+    </AppClosedGate>
   );
 }
