@@ -8,6 +8,8 @@ import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PortraitFrame } from './components/portrait_frame';
+import { SystemBack } from './components/system_back';
 import { initCloudDatabase } from './config/cloud_database';
 import { defaultAppThemeData } from './Helper/app_utilities/app_theme';
 import { fontAssets } from './Helper/app_utilities/fonts';
@@ -27,9 +29,15 @@ export function MyApp() {
         {/* Dark icons over the primary-coloured app bars, which reach under the status bar. */}
         <StatusBar style="dark" />
         <MultiBlocProvider providers={BlocManager.blocProviders}>
-          <NavigationContainer theme={defaultAppThemeData} documentTitle={{ formatter: () => '' }}>
-            <RootNavigator />
-          </NavigationContainer>
+          <PortraitFrame>
+            <NavigationContainer
+              theme={defaultAppThemeData}
+              documentTitle={{ formatter: () => '' }}
+            >
+              <RootNavigator />
+              <SystemBack />
+            </NavigationContainer>
+          </PortraitFrame>
         </MultiBlocProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
