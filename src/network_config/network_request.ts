@@ -1,8 +1,27 @@
 // The app's only way to the account server. networkCallPost always completes with a reply object:
 // a failed exchange becomes a failure envelope, and failed or unexpected exchanges are reported to
-// the developers by mail (started, never awaited). The unique key is masked in every log and mail.
+// the developers by mail (started, never awaited). The unique key is masked in every log and mail,
+// and what is logged or mailed is cut at a bound (masked_text.ts).
+//
+// Redirects are never followed: every status but 200 is a server error, and a 307/308 would post
+// the unique key again to whatever address the Location names. Browsers and Node honour
+// `redirect: 'manual'` (the browser hands back an opaque redirect with status 0, Node the 3xx
+// itself). React Native's fetch does not: it is whatwg-fetch over XMLHttpRequest, which ignores
+// `redirect`, and underneath OkHttp (Android) and NSURLSession (iOS) follow redirects natively,
+// 307/308 with the same method and body; nothing in React Native's JavaScript lets a caller turn
+// that off. There the safest the platform allows is to refuse what arrives: a reply whose final
+// address is not the one requested (or that says it was redirected) counts as a status other
+// than 200, and its body is not read. Use an https base URL so that no plain-http hop can
+// redirect at all.
+//
+// Each request goes on a new connection ("Connection: close"): Node's fetch (undici) then closes
+// the socket after the reply, so nothing left on a kept-alive connection can answer a later call;
+// OkHttp on Android honours the header the same way. Browsers drop the header (they manage
+// their connections themselves), and NSURLSession on iOS treats it as its own to set.
 import { settings } from '../config/settings';
 import { AppMailer, TOOLKIT_WORD } from './app_mailer';
+import { boundedText, credentialValues, MASK, maskedText, UNWRITABLE_TEXT } from './masked_text';
+import { decodeUtf8Strict } from './strict_utf8';
 
 export type ReplyObject = Record<string, unknown>;
 export type RequestParameters = Record<string, unknown>;
@@ -11,33 +30,15 @@ export interface ReportMailer {
   sendMail(body: string, subject: string): Promise<void>;
 }
 
-export const MASK = '********';
+export { MASK, maskedText };
 export const TECHNICAL_ERROR_MSG = 'TECHNICHAL ERROR';
 export const SERVER_ERROR_MSG = 'It Might Be TOKEN, SQL or SERVER ERROR';
 export const UNEXPECTED_STATUS_SUBJECT = `Brommet - ERROR OCCURED FROM ${TOOLKIT_WORD} MOBILE APP : Calvera`;
 export const FAILURE_SUBJECT = `ERROR OCCURED FROM ${TOOLKIT_WORD} MOBILE APP : Calvera`;
 
-const CREDENTIAL_KEYS = new Set(['uniqueCode', 'UNIQUE_CODE']);
-
-/** A copy with every credential value, at any depth, replaced by asterisks. */
-export function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, v]) => [key, CREDENTIAL_KEYS.has(key) ? MASK : masked(v)]),
-    );
-  }
-  return value;
-}
-
-/** The masked JSON text of a value; a value JSON cannot write still gets a text. */
-export function maskedText(value: unknown): string {
-  try {
-    return JSON.stringify(masked(value)) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
+/** The failure text of a body that JSON cannot read (the parser's own message quotes the body). */
+export const NOT_JSON_TEXT = 'Reply body is not JSON';
+export const NOT_OBJECT_TEXT = 'Reply is not a JSON object';
 
 function isObject(value: unknown): value is ReplyObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,30 +48,69 @@ class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
 
+class ReplyError extends Error {
+  override name = 'ReplyError';
+}
+
 function messageOf(value: unknown): string | undefined {
   const message = (value as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message : undefined;
 }
 
-/** The failure as text, with its cause: fetch alone only says "fetch failed". */
+/** The failure as text, with its cause: fetch alone only says "fetch failed". Never throws. */
 function failureText(error: unknown): string {
-  const message = messageOf(error);
-  if (message === undefined) return String(error);
-  const name = (error as { name?: unknown }).name;
-  let text = typeof name === 'string' && name !== '' ? `${name}: ${message}` : message;
-  const cause = messageOf((error as { cause?: unknown }).cause);
-  if (cause) text += ` (${cause})`;
-  return text;
+  try {
+    const message = messageOf(error);
+    if (message === undefined) return typeof error === 'string' ? error : UNWRITABLE_TEXT;
+    const name = (error as { name?: unknown }).name;
+    let text = typeof name === 'string' && name !== '' ? `${name}: ${message}` : message;
+    const cause = messageOf((error as { cause?: unknown }).cause);
+    if (cause) text += ` (${cause})`;
+    return text;
+  } catch {
+    return UNWRITABLE_TEXT;
+  }
 }
 
-function decodeUtf8(bytes: ArrayBuffer): string {
-  // Made outside the try: an engine without TextDecoder must say so, not blame the reply.
-  const decoder = new TextDecoder('utf-8', { fatal: true });
+function parseObject(text: string): ReplyObject {
+  let reply: unknown;
   try {
-    return decoder.decode(bytes);
+    reply = JSON.parse(text);
   } catch {
-    throw new Error('Reply body is not valid UTF-8');
+    throw new ReplyError(NOT_JSON_TEXT);
   }
+  if (!isObject(reply)) throw new ReplyError(NOT_OBJECT_TEXT);
+  return reply;
+}
+
+type Exchange =
+  | { kind: 'reply'; status: number; text: string }
+  /** A redirect, refused or followed by the platform; its body is not read. */
+  | { kind: 'redirect'; trace: string };
+
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+function redirectTrace(response: Response, requested: string): string | undefined {
+  if (response.type === 'opaqueredirect') return 'Redirect refused; not followed';
+  if (REDIRECT_STATUSES.has(response.status)) {
+    return `Redirect refused (HTTP ${response.status}); not followed`;
+  }
+  const finalUrl: unknown = response.url;
+  if (
+    response.redirected === true ||
+    (typeof finalUrl === 'string' && finalUrl !== '' && !sameAddress(finalUrl, requested))
+  ) {
+    return 'Reply came through a redirect; ignored';
+  }
+  return undefined;
 }
 
 export interface NetworkRequestOptions {
@@ -97,18 +137,18 @@ export class NetworkRequest {
   private startReport(body: string, subject: string): void {
     try {
       this.mailer.sendMail(body, subject).catch((error: unknown) => {
-        console.log('Report mail failed: ' + failureText(error));
+        console.log('Report mail failed: ' + boundedText(failureText(error)));
       });
     } catch (error) {
-      console.log('Report mail failed: ' + failureText(error));
+      console.log('Report mail failed: ' + boundedText(failureText(error)));
     }
   }
 
-  /** POSTs `body` (or nothing) to url, within the time-out; resolves with status and body text. */
+  /** POSTs `body` (or nothing) to url on a new connection, within the time-out. */
   private async exchange(
     url: string,
     init: { body?: string; headers?: Record<string, string> },
-  ): Promise<{ status: number; text: string }> {
+  ): Promise<Exchange> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -116,9 +156,21 @@ export class NetworkRequest {
       controller.abort();
     }, this.timeoutMs);
     try {
-      const response = await fetch(url, { method: 'POST', ...init, signal: controller.signal });
-      const bytes = await response.arrayBuffer();
-      return { status: response.status, text: decodeUtf8(bytes) };
+      const response = await fetch(url, {
+        method: 'POST',
+        body: init.body,
+        headers: { ...init.headers, Connection: 'close' },
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const trace = redirectTrace(response, url);
+      if (trace !== undefined) {
+        // Not read: let the connection go.
+        controller.abort();
+        return { kind: 'redirect', trace };
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { kind: 'reply', status: response.status, text: decodeUtf8Strict(bytes) };
     } catch (error) {
       if (timedOut) throw new TimeoutError(`No complete reply within ${this.timeoutMs} ms`);
       throw error;
@@ -129,54 +181,59 @@ export class NetworkRequest {
 
   async networkCallPost(parameters: RequestParameters, url: string): Promise<ReplyObject> {
     let result: ReplyObject = {};
+    const secrets = credentialValues(parameters);
     try {
-      console.log('REQUEST_URL=> ' + url);
-      console.log('REQUEST_PARMS=> ' + maskedText(parameters));
-      const { status, text } = await this.exchange(url, {
+      console.log('REQUEST_URL=> ' + boundedText(url, secrets));
+      console.log('REQUEST_PARMS=> ' + maskedText(parameters, secrets));
+      const reply = await this.exchange(url, {
         body: JSON.stringify(parameters),
         headers: { 'Content-Type': 'application/json' },
       });
-      if (status === 200) {
-        const reply: unknown = JSON.parse(text);
-        if (!isObject(reply)) throw new TypeError('Reply is not a JSON object');
-        result = reply;
-        if (reply.status !== 'SUCCESS') {
+      if (reply.kind === 'reply' && reply.status === 200) {
+        result = parseObject(reply.text);
+        if (result.status !== 'SUCCESS') {
           this.startReport(
-            AppMailer.getErrorHTMLBody(maskedText(reply), url, maskedText(parameters)),
+            AppMailer.getErrorHTMLBody(
+              maskedText(result, secrets),
+              boundedText(url, secrets),
+              maskedText(parameters, secrets),
+            ),
             UNEXPECTED_STATUS_SUBJECT,
           );
         }
       } else {
-        result = { status: 'FAILED', msg: SERVER_ERROR_MSG, errorTrace: text };
-        this.startReport(NetworkRequest.getErrorHTMLBody(text, url, parameters), FAILURE_SUBJECT);
+        // The body as the trace, masked and cut: the envelope is logged and mailed.
+        const trace = reply.kind === 'reply' ? boundedText(reply.text, secrets) : reply.trace;
+        result = { status: 'FAILED', msg: SERVER_ERROR_MSG, errorTrace: trace };
+        this.startReport(NetworkRequest.getErrorHTMLBody(trace, url, parameters), FAILURE_SUBJECT);
       }
     } catch (error) {
-      const trace = failureText(error);
+      const trace = boundedText(failureText(error), secrets);
       result = { status: 'FAILED', msg: TECHNICAL_ERROR_MSG, errorTrace: trace };
       this.startReport(NetworkRequest.getErrorHTMLBody(trace, url, parameters), FAILURE_SUBJECT);
     }
-    console.log('REQUEST_RESULT=> ' + maskedText(result));
+    console.log('REQUEST_RESULT=> ' + maskedText(result, secrets));
     return result;
   }
 
   /** The catalogue call: no body, no envelope, no mail; any failure fails the call. */
   async networkCallGetMap(url: string): Promise<ReplyObject> {
-    const { text } = await this.exchange(url, {});
-    console.log(' => : ' + text);
-    const reply: unknown = JSON.parse(text);
-    if (!isObject(reply)) throw new TypeError('Reply is not a JSON object');
-    return reply;
+    const reply = await this.exchange(url, {});
+    if (reply.kind === 'redirect') throw new ReplyError(reply.trace);
+    console.log(' => : ' + boundedText(reply.text));
+    return parseObject(reply.text);
   }
 
-  /** The body of a report about a failed exchange. */
+  /** The body of a report about a failed exchange. Never throws. */
   static getErrorHTMLBody(trace: string, url: string, parameters: RequestParameters): string {
+    const secrets = credentialValues(parameters);
     return (
       '<p>URL : ' +
-      url +
+      boundedText(url, secrets) +
       ',<br/> PARAMETER : ' +
-      maskedText(parameters) +
+      maskedText(parameters, secrets) +
       ' <br/> ERROR TRACE : ' +
-      trace +
+      boundedText(trace, secrets) +
       '</p>'
     );
   }

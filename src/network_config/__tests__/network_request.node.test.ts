@@ -152,16 +152,17 @@ const cases: Case[] = [
   {
     name: '200 with "[]": not an object, the technical-error envelope',
     handler: reply(200, '[]'),
-    result: () => envelope('TECHNICHAL ERROR', 'TypeError: Reply is not a JSON object'),
-    resultShown: () => envelopeShown('TECHNICHAL ERROR', 'TypeError: Reply is not a JSON object'),
-    mails: failureMail('TypeError: Reply is not a JSON object'),
+    result: () => envelope('TECHNICHAL ERROR', 'ReplyError: Reply is not a JSON object'),
+    resultShown: () => envelopeShown('TECHNICHAL ERROR', 'ReplyError: Reply is not a JSON object'),
+    mails: failureMail('ReplyError: Reply is not a JSON object'),
   },
   {
     name: '200 with a body that is not UTF-8: the technical-error envelope',
     handler: reply(200, Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])),
-    result: () => envelope('TECHNICHAL ERROR', 'Error: Reply body is not valid UTF-8'),
-    resultShown: () => envelopeShown('TECHNICHAL ERROR', 'Error: Reply body is not valid UTF-8'),
-    mails: failureMail('Error: Reply body is not valid UTF-8'),
+    result: () => envelope('TECHNICHAL ERROR', 'MalformedUtf8Error: Reply body is not valid UTF-8'),
+    resultShown: () =>
+      envelopeShown('TECHNICHAL ERROR', 'MalformedUtf8Error: Reply body is not valid UTF-8'),
+    mails: failureMail('MalformedUtf8Error: Reply body is not valid UTF-8'),
   },
   {
     name: 'a refused connection: the technical-error envelope with the cause',
@@ -263,7 +264,7 @@ describe('networkCallGetMap', () => {
 
   test.each([
     ['a JSON array', reply(200, '[]'), 'Reply is not a JSON object'],
-    ['text that is not JSON', reply(200, 'oops'), SyntaxError],
+    ['text that is not JSON', reply(200, 'oops'), 'Reply body is not JSON'],
     [
       'a body that is not UTF-8',
       reply(200, Buffer.from([0xc3, 0x28])),
