@@ -1,0 +1,116 @@
+// The home screen's side menu: greeting with the stored name from the next reading on, the help
+// desk and sign-out entries.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MultiBlocProvider } from '../../Helper/providers/bloc_context';
+import { PreferenceHandler } from '../../Helper/shared_preference/preference_handler';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { HeadingReading } from '../../platform/heading_source';
+import { LognCubit } from '../../state/authentication/Login/logn_cubit';
+import type { LoginRepo } from '../../state/authentication/Login/login_repo';
+import { Compass1 } from '../compass1';
+
+jest.mock('../../platform/heading_source', () => {
+  const actual = jest.requireActual('../../platform/heading_source');
+  let source: ReturnType<typeof actual.createHeadingSource> | undefined;
+  const { headingFeed } = jest.requireMock('../../platform/heading_feed');
+  return {
+    ...actual,
+    getHeadingSource: () => (source ??= actual.createHeadingSource(headingFeed)),
+    resetForTest: () => (source = undefined),
+  };
+});
+let emitReading: (reading: HeadingReading) => void = () => {};
+jest.mock('../../platform/heading_feed', () => ({
+  headingFeed: {
+    start: (emit: (reading: HeadingReading) => void) => {
+      emitReading = emit;
+    },
+  },
+}));
+jest.mock('../../platform/credential_store', () => ({
+  credentialStore: { get: async () => null, set: async () => {}, remove: async () => {} },
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let navigation: NavigationContainerRef<RootStackParamList>;
+let cubit: LognCubit;
+
+function App() {
+  return (
+    <MultiBlocProvider providers={[{ type: LognCubit, create: () => cubit }]}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Compass1" component={Compass1} />
+          <Stack.Screen name="support">{() => <Text>route support</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MultiBlocProvider>
+  );
+}
+
+const feed = (reading: HeadingReading) => act(() => emitReading(reading));
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  jest.requireMock('../../platform/heading_source').resetForTest();
+  navigation = createNavigationContainerRef<RootStackParamList>();
+  cubit = new LognCubit({} as LoginRepo);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await PreferenceHandler.clearPref();
+  await PreferenceHandler.whenCleared();
+});
+afterEach(() => log.mockRestore());
+
+describe('home side menu', () => {
+  test('"Welcome", then the stored name from the next heading reading on', async () => {
+    await PreferenceHandler.setUserName('Asha Rao');
+    const read = jest.spyOn(PreferenceHandler, 'getUserName');
+    render(<App />);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    // The answer has arrived, but nothing has rebuilt the screen yet.
+    await act(async () => {});
+    expect(screen.queryByText('Asha Rao')).toBeNull();
+    await feed(12);
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    await feed(13);
+    expect(read).toHaveBeenCalledTimes(1);
+    read.mockRestore();
+  });
+
+  test('no stored name: "Welcome" above an empty line', async () => {
+    render(<App />);
+    await act(async () => {});
+    await feed(5);
+    const welcome = screen.getByText('Welcome');
+    const header = welcome.parent!.parent!;
+    const texts = header.findAllByType(Text).map((t) => t.props.children);
+    expect(texts).toEqual(['Welcome', '']);
+  });
+
+  test('"SUPPORT" opens the help desk above the home page', async () => {
+    render(<App />);
+    const entries = screen.getAllByRole('button', { name: 'SUPPORT' });
+    // One in the dial view's buttons, one in the menu: the menu's is drawn last.
+    expect(entries).toHaveLength(2);
+    fireEvent.press(entries[entries.length - 1]);
+    await act(async () => {});
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Compass1', 'support']);
+  });
+
+  test('"LOG-OUT" asks LognCubit to sign out from the home screen', async () => {
+    const safeExit = jest.spyOn(cubit, 'safeExit').mockResolvedValue();
+    render(<App />);
+    fireEvent.press(screen.getByRole('button', { name: 'LOG-OUT' }));
+    expect(safeExit).toHaveBeenCalledTimes(1);
+    expect(typeof safeExit.mock.calls[0][0].reset).toBe('function');
+  });
+});

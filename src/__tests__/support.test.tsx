@@ -1,0 +1,47 @@
+// The help desk: its heading and three rows, each opening exactly the configured link.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { settings } from '../config/settings';
+import type { RootStackParamList } from '../navigation/routes';
+import { urlLauncher } from '../platform/url_launcher';
+import { support as HelpDesk } from '../support';
+
+jest.mock('../platform/url_launcher', () => ({ urlLauncher: { open: jest.fn() } }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderHelpDesk() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="support" component={HelpDesk} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  (urlLauncher.open as jest.Mock).mockReset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+test('titled "HELPDESK"; one heading text broken after "& "', () => {
+  renderHelpDesk();
+  expect(screen.getByRole('header', { name: 'HELPDESK' })).toBeTruthy();
+  expect(screen.getByText('FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT')).toBeTruthy();
+});
+
+test.each([
+  ['phone', () => settings.supportPhone, () => 'tel:' + settings.supportPhone],
+  ['mail', () => settings.supportMail, () => 'mailto:' + settings.supportMail],
+  ['web', () => settings.supportWeb, () => 'https://' + settings.supportWeb],
+])('the %s row shows the setting unchanged and opens exactly its link', (_row, title, link) => {
+  renderHelpDesk();
+  fireEvent.press(screen.getByText(title()));
+  expect(urlLauncher.open).toHaveBeenCalledTimes(1);
+  expect(urlLauncher.open).toHaveBeenCalledWith(link());
+});
