@@ -423,6 +423,6 @@ describe('registration screen, submission states', () => {
     await fillForm();
     await register();
     expect(screen.getByText('thank you page')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Thankyou']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Thankyou']);
   });
 });

@@ -78,13 +78,13 @@ describe('registration confirmation', () => {
     fireEvent.press(screen.getByText('Login With Us'));
     await act(async () => {});
     expect(screen.getByText('login page')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
   test('the cross ends the app instead of going back', async () => {
     await openThankyou();
     fireEvent.press(screen.getByLabelText('Close'));
     expect(appExit.exit).toHaveBeenCalledTimes(1);
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Thankyou']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Thankyou']);
   });
 });
