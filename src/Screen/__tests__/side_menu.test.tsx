@@ -1,10 +1,6 @@
 // The home screen's side menu: greeting with the stored name from the next reading on, the help
 // desk and sign-out entries.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRef,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -40,7 +36,7 @@ jest.mock('../../platform/credential_store', () => ({
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-let navigation: NavigationContainerRef<RootStackParamList>;
+let navigation = createNavigationContainerRef<RootStackParamList>();
 let cubit: LognCubit;
 
 function App() {
@@ -103,7 +99,7 @@ describe('home side menu', () => {
     expect(entries).toHaveLength(2);
     fireEvent.press(entries[entries.length - 1]);
     await act(async () => {});
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Compass1', 'support']);
+    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Compass1', 'support']);
   });
 
   test('"LOG-OUT" asks LognCubit to sign out from the home screen', async () => {
@@ -111,6 +107,6 @@ describe('home side menu', () => {
     render(<App />);
     fireEvent.press(screen.getByRole('button', { name: 'LOG-OUT' }));
     expect(safeExit).toHaveBeenCalledTimes(1);
-    expect(typeof safeExit.mock.calls[0][0].reset).toBe('function');
+    expect(typeof safeExit.mock.calls[0]?.[0].reset).toBe('function');
   });
 });

@@ -1,10 +1,6 @@
 // The splash routing and the sign-in screen on a real navigation stack, with the state holder's
 // request side replaced and the platform modules faked.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRef,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -44,7 +40,7 @@ jest.mock('../../platform/device_identifier', () => ({
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-let navigation: NavigationContainerRef<RootStackParamList>;
+let navigation = createNavigationContainerRef<RootStackParamList>();
 let cubit: LognCubit;
 
 function placeholder(name: string) {
@@ -71,7 +67,7 @@ function App({ first }: { first: 'SplashScreen' | 'Login' }) {
   );
 }
 
-const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigation.getRootState()!.routes.map((route) => route.name);
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
