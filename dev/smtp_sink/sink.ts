@@ -37,6 +37,9 @@ export interface SmtpSink {
   close(): Promise<void>;
 }
 
+/** Largest mail taken; a larger one is refused (552) and nothing of it is kept. */
+export const MAX_MAIL_BYTES = 1024 * 1024;
+
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -64,7 +67,7 @@ export async function startSmtpSink(options: SmtpSinkOptions): Promise<SmtpSink>
     disabledCommands: options.withoutStartTls ? ['STARTTLS'] : [],
     authMethods: options.authMethods ?? ['PLAIN', 'LOGIN'],
     allowInsecureAuth: false,
-    size: 1024 * 1024,
+    size: MAX_MAIL_BYTES,
     banner: 'Orinda development mail sink',
     logger: false,
     onAuth(auth, _session, callback) {
@@ -78,9 +81,23 @@ export async function startSmtpSink(options: SmtpSinkOptions): Promise<SmtpSink>
       );
     },
     onData(stream, session, callback) {
+      // smtp-server only announces SIZE and flags a stream that ran over it; refusing is ours.
       const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size <= MAX_MAIL_BYTES) chunks.push(chunk);
+      });
       stream.on('end', async () => {
+        if (stream.sizeExceeded || size > MAX_MAIL_BYTES) {
+          log(`smtp-sink: refused a mail of ${size} bytes (limit ${MAX_MAIL_BYTES})`);
+          callback(
+            Object.assign(new Error('Message exceeds fixed maximum message size'), {
+              responseCode: 552,
+            }),
+          );
+          return;
+        }
         try {
           const raw = Buffer.concat(chunks);
           count += 1;

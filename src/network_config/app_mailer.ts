@@ -10,6 +10,9 @@ export const TOOLKIT_WORD = 'REACT NATIVE';
 
 export const REPORT_PLAIN_TEXT = `ERROR OCCURED FROM ${TOOLKIT_WORD}`;
 
+/** Longest one report may take in all, however slowly the server answers each step. */
+export const REPORT_DEADLINE_MS = 60_000;
+
 export interface MailerConfig {
   host: string;
   port: number;
@@ -20,7 +23,10 @@ export interface MailerConfig {
   recipient: string;
   /** Extra certificate authority trusted for the server (development). */
   caPem: string;
+  /** Per step: the connection, the handshake, each server reply. */
   timeoutMs: number;
+  /** The whole report; REPORT_DEADLINE_MS when not given. */
+  deadlineMs?: number;
 }
 
 export function mailerConfigFrom(s: Settings): MailerConfig {
@@ -33,6 +39,7 @@ export function mailerConfigFrom(s: Settings): MailerConfig {
     recipient: s.smtpRecipient,
     caPem: s.smtpCaPem,
     timeoutMs: s.requestTimeoutMs,
+    deadlineMs: REPORT_DEADLINE_MS,
   };
 }
 
@@ -70,6 +77,7 @@ export class AppMailer {
           password: config.password,
           caPem: config.caPem || undefined,
           timeoutMs: config.timeoutMs,
+          deadlineMs: config.deadlineMs ?? REPORT_DEADLINE_MS,
         },
         { from: config.user, to: config.recipient },
         message,

@@ -4,13 +4,11 @@ import { NetInfoStateType } from '@react-native-community/netinfo';
 export type LinkKind = 'mobile' | 'wifi' | 'none';
 
 export interface Connectivity {
-  /** Rejects with a SocketFailure when the platform's query itself could not be made. */
+  /**
+   * Rejects only when the platform's query itself fails. NetInfo reads the system's link state
+   * (no socket is opened to ask), so there is no socket failure to tell apart.
+   */
   linkKind(): Promise<LinkKind>;
-}
-
-/** A failure of the socket layer while asking; callers treat it as "no link". */
-export class SocketFailure extends Error {
-  override name = 'SocketFailure';
 }
 
 /** Local links count as Wi-Fi and wide-area radio as mobile; anything else is no usable link. */

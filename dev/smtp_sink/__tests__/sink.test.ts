@@ -7,6 +7,9 @@ import path from 'node:path';
 import { simpleParser } from 'mailparser';
 import nodemailer from 'nodemailer';
 
+import { composeMail } from '../../../src/network_config/smtp/mime';
+import { nodeSmtpTransport } from '../../../src/network_config/smtp/node_socket';
+import { sendSmtp } from '../../../src/network_config/smtp/smtp_session';
 import { startSmtpSink, type SmtpSink } from '../sink';
 
 let dir: string;
@@ -68,4 +71,28 @@ test('makes a fresh password at every start', async () => {
   } finally {
     await other.close();
   }
+});
+
+test('refuses a mail over its 1 MiB limit (sent without SIZE, as the app sends) and keeps nothing', async () => {
+  const account = { ...sink, caPem: sink.caPem, timeoutMs: 10_000 };
+  const envelope = { from: sink.user, to: 'developers@localhost' };
+  const mail = (html: string) =>
+    composeMail({
+      fromName: 'Orinda Error Reports',
+      fromAddress: sink.user,
+      to: 'developers@localhost',
+      subject: 'Big',
+      text: 'x',
+      html,
+    });
+  await expect(
+    sendSmtp(nodeSmtpTransport, account, envelope, mail('y'.repeat(6_800_000))),
+  ).rejects.toThrow(/EMESSAGE: the message refused: 552/);
+  expect(readdirSync(dir)).toEqual([]);
+  expect(log).toEqual([
+    expect.stringMatching(/^smtp-sink: refused a mail of \d+ bytes \(limit 1048576\)$/),
+  ]);
+  // Under the limit it is taken as before.
+  await sendSmtp(nodeSmtpTransport, account, envelope, mail('y'.repeat(500_000)));
+  expect(readdirSync(dir)).toHaveLength(1);
 });

@@ -2,7 +2,6 @@
 import type { AlertDialogKey } from '../../components/alert_dialog';
 import type { ScaffoldKey } from '../../components/scaffold';
 import { connectivity } from '../../platform/connectivity';
-import { SocketFailure } from '../../platform/link_kind';
 
 export const MethodUtils = {
   /** Logs the message, then shows it as a snack bar on the page frame the key belongs to. */
@@ -22,13 +21,8 @@ export const MethodUtils = {
 
   /** True when the device has a mobile-network or Wi-Fi link; it does not try the server. */
   async isInternetPresent(): Promise<boolean> {
-    let kind;
-    try {
-      kind = await connectivity.linkKind();
-    } catch (error) {
-      if (error instanceof SocketFailure) return false;
-      throw error;
-    }
+    // A failure of the platform's query fails the call: no kind of failure means "no link".
+    const kind = await connectivity.linkKind();
     if (kind === 'mobile') {
       console.log('Connected to Mobile Network');
       return true;

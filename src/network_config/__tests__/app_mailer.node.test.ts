@@ -261,14 +261,19 @@ describe('AppMailer.sendMail gives up', () => {
     expect(relay.sent).toEqual([]);
   });
 
-  test('on the web build, whose transport cannot open a connection', async () => {
-    const { relay } = await sinkOf('trusted');
-    await new AppMailer(configFor(relay), webTransport).sendMail(BODY, 'Subject');
-    expect(lines).toEqual([
-      'Message not sent.',
-      'Problem: EUNAVAILABLE: No mail transport on this platform',
-    ]);
-  });
+  test.each(['a password', 'no password'])(
+    'on the web build, whose transport cannot open a connection, with %s',
+    async (which) => {
+      const { relay } = await sinkOf('trusted');
+      const config = configFor(relay, which === 'no password' ? { password: '' } : {});
+      await new AppMailer(config, webTransport).sendMail(BODY, 'Subject');
+      expect(lines).toEqual([
+        'Message not sent.',
+        'Problem: EUNAVAILABLE: No mail transport on this platform',
+      ]);
+      expect(relay.sent).toEqual([]);
+    },
+  );
 
   test('when nothing listens on the port', async () => {
     const probe = net.createServer();
@@ -298,6 +303,86 @@ describe('AppMailer.sendMail does not hang', () => {
       ]);
     } finally {
       silent.close();
+    }
+  });
+});
+
+/** A server that speaks as `speak` says, on a port of its own; answers its port and a closer. */
+async function fakeServer(speak: (socket: net.Socket) => void) {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => sockets.delete(socket));
+    speak(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+describe('AppMailer.sendMail is bounded', () => {
+  test.each([
+    [
+      'a reply that never ends (endless continuation lines)',
+      (socket: net.Socket) => {
+        const flood = setInterval(() => {
+          if (!socket.writable) return clearInterval(flood);
+          socket.write('220-flood flood flood flood flood flood flood flood\r\n'.repeat(2000));
+        }, 5);
+        socket.on('close', () => clearInterval(flood));
+      },
+    ],
+    [
+      'a line without end',
+      (socket: net.Socket) => {
+        socket.write('220 ' + 'x'.repeat(200_000));
+      },
+    ],
+  ])('the reader gives up on %s without waiting for the time-out', async (_name, speak) => {
+    const server = await fakeServer(speak);
+    try {
+      const started = Date.now();
+      const config = configFor({ port: server.port } as Relay, { timeoutMs: 20_000 });
+      await new AppMailer(config, nodeSmtpTransport).sendMail(BODY, 'Subject');
+      expect(lines).toEqual([
+        'Message not sent.',
+        'Problem: EPROTOCOL: Server sent more than a reply can hold',
+      ]);
+      // Far inside the 20 s time-out: the bound ended it, not the clock.
+      expect(Date.now() - started).toBeLessThan(15_000);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a server that answers every step just in time still meets the deadline of the whole report', async () => {
+    const server = await fakeServer((socket) => {
+      const later = (text: string) => setTimeout(() => socket.writable && socket.write(text), 250);
+      later('220 slow\r\n');
+      socket.on('data', (chunk) => {
+        const command = chunk.toString('latin1');
+        if (command.startsWith('EHLO')) later('250-slow\r\n250 STARTTLS\r\n');
+        else if (command.startsWith('STARTTLS')) later('220 go ahead\r\n');
+      });
+    });
+    try {
+      const config = configFor({ port: server.port } as Relay, {
+        timeoutMs: 1000,
+        deadlineMs: 600,
+      });
+      await new AppMailer(config, nodeSmtpTransport).sendMail(BODY, 'Subject');
+      expect(lines).toEqual([
+        'Message not sent.',
+        'Problem: ETIMEDOUT: The report took longer than 600 ms in all',
+      ]);
+    } finally {
+      await server.close();
     }
   });
 });

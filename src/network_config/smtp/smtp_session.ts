@@ -1,6 +1,8 @@
 // One SMTP submission over an abstract socket: greeting, EHLO, STARTTLS (required), EHLO again,
 // AUTH, one envelope, DATA, QUIT. Nothing but EHLO, STARTTLS and QUIT is ever sent before the
-// channel is secured, and a server that does not offer STARTTLS gets nothing else at all.
+// channel is secured, and a server that does not offer STARTTLS gets nothing else at all. What
+// the server sends is buffered only up to a bound, and one submission has a deadline as a whole,
+// so neither a flooding nor a trickling server can hold a report for long.
 import type { SmtpSocket, SmtpTransport } from '../../platform/smtp_socket';
 import { encodeBase64 } from './mime';
 
@@ -26,7 +28,14 @@ export interface SmtpAccount {
   caPem?: string;
   /** How long to wait for the connection and for each server reply. */
   timeoutMs: number;
+  /** How long the whole submission may take; none when not given. */
+  deadlineMs?: number;
 }
+
+/** Longest reply line taken (RFC 5321 allows 512 octets). */
+export const MAX_REPLY_LINE = 4096;
+/** Most text held from the server before it is read. */
+export const MAX_UNREAD = 64 * 1024;
 
 export interface SendReport {
   host: string;
@@ -52,11 +61,21 @@ function fail(code: string, msg: string): never {
   throw new SmtpError([{ code, msg }]);
 }
 
+/** Reply bytes as text, one character per byte: replies are ASCII, and no decoder is needed. */
+function asciiText(chunk: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < chunk.length; i += 8192) {
+    text += String.fromCharCode(...chunk.subarray(i, i + 8192));
+  }
+  return text;
+}
+
 // Collects the server's lines and hands them out reply by reply.
 class ReplyReader {
-  private decoder = new TextDecoder();
   private partial = '';
   private lines: string[] = [];
+  /** Characters held in `lines`. */
+  private held = 0;
   private waiter: { resolve(reply: Reply): void; reject(error: Error): void } | undefined;
   private ended: Error | undefined;
 
@@ -67,9 +86,9 @@ class ReplyReader {
 
   /** Forgets everything not yet read: what came before TLS must not count after it. */
   reset(): void {
-    this.decoder = new TextDecoder();
     this.partial = '';
     this.lines = [];
+    this.held = 0;
   }
 
   hasUnread(): boolean {
@@ -77,14 +96,30 @@ class ReplyReader {
   }
 
   private feed(chunk: Uint8Array): void {
-    const parts = (this.partial + this.decoder.decode(chunk, { stream: true })).split('\n');
+    if (this.ended) return;
+    const parts = (this.partial + asciiText(chunk)).split('\n');
     this.partial = parts.pop() ?? '';
-    for (const part of parts) this.lines.push(part.replace(/\r$/, ''));
+    let tooLong = this.partial.length > MAX_REPLY_LINE;
+    for (const part of parts) {
+      const line = part.replace(/\r$/, '');
+      tooLong ||= line.length > MAX_REPLY_LINE;
+      this.lines.push(line);
+      this.held += line.length;
+    }
+    if (tooLong || this.held + this.partial.length > MAX_UNREAD) {
+      // Drop it all: nothing more of this server is read.
+      this.partial = '';
+      this.lines = [];
+      this.held = 0;
+      this.ended = new SmtpError([
+        { code: 'EPROTOCOL', msg: 'Server sent more than a reply can hold' },
+      ]);
+    }
     this.deliver();
   }
 
   private end(error?: Error): void {
-    this.ended = new SmtpError([
+    this.ended ??= new SmtpError([
       {
         code: 'ECONNECTION',
         msg: error ? `Connection lost: ${error.message}` : 'Connection closed by the server',
@@ -97,6 +132,7 @@ class ReplyReader {
     const last = this.lines.findIndex((line) => line.length < 4 || line[3] !== '-');
     if (last < 0) return undefined;
     const taken = this.lines.splice(0, last + 1);
+    for (const line of taken) this.held -= line.length;
     const code = Number(taken[0].slice(0, 3));
     if (!Number.isInteger(code)) fail('EPROTOCOL', `Unreadable server reply "${taken[0]}"`);
     return { code, lines: taken.map((line) => line.slice(4)) };
@@ -120,16 +156,13 @@ class ReplyReader {
     }
   }
 
-  next(timeoutMs: number, waitingFor: string): Promise<Reply> {
+  next(wait: Wait, waitingFor: string): Promise<Reply> {
     return new Promise<Reply>((resolve, reject) => {
+      const { ms, timedOut } = wait((limit) => `No reply to ${waitingFor} in ${limit} ms`);
       const timer = setTimeout(() => {
         this.waiter = undefined;
-        reject(
-          new SmtpError([
-            { code: 'ETIMEDOUT', msg: `No reply to ${waitingFor} in ${timeoutMs} ms` },
-          ]),
-        );
-      }, timeoutMs);
+        reject(timedOut());
+      }, ms);
       this.waiter = {
         resolve: (reply) => {
           clearTimeout(timer);
@@ -145,15 +178,37 @@ class ReplyReader {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, timeoutMs: number, what: string): Promise<T> {
+/**
+ * How long the next wait may last, within both the per-step time-out and the deadline of the
+ * whole submission, and the failure to report when it runs out.
+ */
+type Wait = (what: (ms: number) => string) => { ms: number; timedOut: () => SmtpError };
+
+function waits(timeoutMs: number, deadlineMs: number | undefined): Wait {
+  const deadline = deadlineMs === undefined ? Infinity : Date.now() + deadlineMs;
+  return (what) => {
+    const left = deadline - Date.now();
+    if (left < timeoutMs) {
+      return {
+        ms: Math.max(0, left),
+        timedOut: () =>
+          new SmtpError([
+            { code: 'ETIMEDOUT', msg: `The report took longer than ${deadlineMs} ms in all` },
+          ]),
+      };
+    }
+    return {
+      ms: timeoutMs,
+      timedOut: () => new SmtpError([{ code: 'ETIMEDOUT', msg: what(timeoutMs) }]),
+    };
+  };
+}
+
+function withTimeout<T>(promise: Promise<T>, wait: Wait, what: string): Promise<T> {
+  const text = (limit: number) => `${what} took longer than ${limit} ms`;
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () =>
-        reject(
-          new SmtpError([{ code: 'ETIMEDOUT', msg: `${what} took longer than ${timeoutMs} ms` }]),
-        ),
-      timeoutMs,
-    );
+    const { ms, timedOut } = wait(text);
+    const timer = setTimeout(() => reject(timedOut()), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);
@@ -198,13 +253,13 @@ export async function sendSmtp(
   message: string,
 ): Promise<SendReport> {
   if (!transport.available) fail('EUNAVAILABLE', 'No mail transport on this platform');
-  const { timeoutMs } = account;
+  const wait = waits(account.timeoutMs, account.deadlineMs);
 
   let socket: SmtpSocket;
   try {
     socket = await withTimeout(
       transport.connect({ host: account.host, port: account.port, caPem: account.caPem }),
-      timeoutMs,
+      wait,
       'Connecting',
     );
   } catch (error) {
@@ -217,13 +272,13 @@ export async function sendSmtp(
 
   const command = async (line: string, expected: number[], code: string, label = line) => {
     socket.write(`${line}\r\n`);
-    const reply = await reader.next(timeoutMs, label);
+    const reply = await reader.next(wait, label);
     if (!expected.includes(reply.code)) fail(code, `${label} refused: ${replyText(reply)}`);
     return reply;
   };
 
   try {
-    const greeting = await reader.next(timeoutMs, 'the greeting');
+    const greeting = await reader.next(wait, 'the greeting');
     if (greeting.code !== 220) fail('EPROTOCOL', `Unexpected greeting: ${replyText(greeting)}`);
 
     const plainExt = extensions(await command('EHLO localhost', [250], 'EPROTOCOL'));
@@ -234,7 +289,7 @@ export async function sendSmtp(
     await command('STARTTLS', [220], 'ETLS');
     if (reader.hasUnread()) fail('ETLS', 'Server sent data ahead of the TLS handshake');
     try {
-      socket = await withTimeout(socket.startTls(), timeoutMs, 'The TLS handshake');
+      socket = await withTimeout(socket.startTls(), wait, 'The TLS handshake');
     } catch (error) {
       if (error instanceof SmtpError) throw error;
       fail('ETLS', `Connection could not be secured: ${errorText(error)}`);

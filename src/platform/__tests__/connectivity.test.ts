@@ -36,3 +36,13 @@ describe('link kind', () => {
     },
   );
 });
+
+describe('a failing platform query', () => {
+  test.each([
+    ['natively', connectivity],
+    ['on the web', webConnectivity],
+  ])('%s fails the call with its own error', async (_name, module) => {
+    fetchState.mockRejectedValueOnce(new Error('netinfo unavailable'));
+    await expect(module.linkKind()).rejects.toThrow('netinfo unavailable');
+  });
+});

@@ -1,6 +1,5 @@
 // isInternetPresent: its answer and its one console line for each kind of link.
 import { connectivity } from '../../../platform/connectivity';
-import { SocketFailure } from '../../../platform/link_kind';
 import { MethodUtils } from '../method_utils';
 
 jest.mock('../../../platform/connectivity', () => ({ connectivity: { linkKind: jest.fn() } }));
@@ -26,12 +25,6 @@ describe('MethodUtils.isInternetPresent', () => {
     linkKind.mockResolvedValueOnce(kind);
     expect(await MethodUtils.isInternetPresent()).toBe(expected);
     expect(lines).toEqual(logged);
-  });
-
-  test('a socket failure while asking answers false without a console line', async () => {
-    linkKind.mockRejectedValueOnce(new SocketFailure('socket closed'));
-    expect(await MethodUtils.isInternetPresent()).toBe(false);
-    expect(lines).toEqual([]);
   });
 
   test('any other failure of the query fails the call', async () => {
