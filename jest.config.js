@@ -7,6 +7,16 @@ const transform = {
   '\\.mjs$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset.js')] }],
 };
 
+// The app's code loads some screens with import(); the preset's Babel options plus that.
+const [babelJest, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const appTransform = {
+  ...transform,
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...babelOptions, plugins: [require.resolve('./jest.dynamic_import.js')] },
+  ],
+};
+
 module.exports = {
   projects: [
     {
@@ -15,7 +25,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
       transformIgnorePatterns: [expoPattern, '/node_modules/react-native-reanimated/plugin/'],
-      transform,
+      transform: appTransform,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     },

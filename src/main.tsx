@@ -5,9 +5,9 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppRootView } from './components/app_root_view';
 import { PortraitFrame } from './components/portrait_frame';
 import { SystemBack } from './components/system_back';
 import { initCloudDatabase } from './config/cloud_database';
@@ -24,7 +24,7 @@ export function MyApp() {
     systemBars.applyNavigationBarStyle();
   }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <AppRootView>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Dark icons over the primary-coloured app bars, which reach under the status bar. */}
         <StatusBar style="dark" />
@@ -40,7 +40,7 @@ export function MyApp() {
           </PortraitFrame>
         </MultiBlocProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

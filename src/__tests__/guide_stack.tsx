@@ -9,6 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RemedyObserver, RemedyQuery, RemedyResult } from '../guide/remedy_query';
+import { preloadLazyScreens } from '../navigation/lazy_screen';
 import { RootNavigator, rootScreens } from '../navigation/root_navigator';
 import type { RootStackParamList } from '../navigation/routes';
 
@@ -60,6 +61,8 @@ function Home() {
 
 /** Renders the stack on its home page; icon fonts finish loading before it returns. */
 export async function renderGuide() {
+  // As in the app once its first page is drawn: the screens' code is already loaded.
+  await preloadLazyScreens();
   const view = render(
     <NavigationContainer ref={navigation}>
       <RootNavigator screens={{ ...rootScreens, Compass1: Home }} initialRouteName="Compass1" />

@@ -2,22 +2,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { articles } from '../article';
 import { AppClosedGate } from '../components/app_closed_gate';
-import { Compass2 } from '../compass2';
-import { Devta } from '../devta';
-import { Direct } from '../directions';
-import { gate } from '../gates';
-import { objects } from '../objects';
-import { remedies } from '../remedy';
-import { Tutor } from '../tutor';
 import { Compass1 } from '../Screen/compass1';
 import { Login } from '../Screen/login';
 import { RegistrationScreen } from '../Screen/registration_screen';
 import { SplashScreen } from '../Screen/splash_screen';
 import { Thankyou } from '../Screen/thankyou';
 import { support } from '../support';
+import { lazyScreen, usePreloadLazyScreens } from './lazy_screen';
 import type { RootStackParamList, RouteName } from './routes';
+
+// Not needed for the first page: each loads on its own, in the background once that is drawn.
+const articles = lazyScreen(() => import('../article').then((m) => m.articles));
+const Compass2 = lazyScreen(() => import('../compass2').then((m) => m.Compass2));
+const Devta = lazyScreen(() => import('../devta').then((m) => m.Devta));
+const Direct = lazyScreen(() => import('../directions').then((m) => m.Direct));
+const gate = lazyScreen(() => import('../gates').then((m) => m.gate));
+const objects = lazyScreen(() => import('../objects').then((m) => m.objects));
+const remedies = lazyScreen(() => import('../remedy').then((m) => m.remedies));
+const Tutor = lazyScreen(() => import('../tutor').then((m) => m.Tutor));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,6 +50,7 @@ export function RootNavigator({
   /** Every start shows the splash first; tests of one area may start elsewhere. */
   initialRouteName?: RouteName;
 }) {
+  usePreloadLazyScreens();
   return (
     // Ending the app where it cannot close itself takes every screen down.
     <AppClosedGate>

@@ -1,0 +1,72 @@
+// Screens that the first page does not need, loaded on their own: the web build ships each in a
+// file of its own, so the first file holds only what the splash and the compass draw. Once the
+// first page is on screen every such screen is fetched in the background, so a tap later opens
+// it at once; until its code has come, a blank white page stands in.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Loader = () => Promise<ComponentType<any>>;
+
+const pending = new Set<() => Promise<unknown>>();
+
+export type LazyScreen = ComponentType<any> & {
+  /** Starts loading the screen's code; resolves when it is ready. */
+  preload(): Promise<ComponentType<any>>;
+};
+
+// Not React.lazy: that keeps a failed load for the rest of the session (and throws it at the
+// root), while a file that could not be fetched offline should simply be tried again.
+export function lazyScreen(load: Loader): LazyScreen {
+  let ready: ComponentType<any> | undefined;
+  let loading: Promise<ComponentType<any>> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (ready = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Screen(props: object) {
+    const [Loaded, setLoaded] = useState(() => ready);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      preload().then(
+        (component) => live && setLoaded(() => component),
+        (error: unknown) => console.log('SCREEN NOT LOADED: ' + String(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
+  }
+  pending.add(preload);
+  return Object.assign(Screen, { preload });
+}
+
+/** Loads every lazy screen's code; a failed load is tried again when the screen opens. */
+export function preloadLazyScreens(): Promise<unknown> {
+  return Promise.all([...pending].map((preload) => preload().catch(() => undefined)));
+}
+
+/** Once the first page has been drawn, fetches the other screens in the background. */
+export function usePreloadLazyScreens(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadLazyScreens(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});
