@@ -3,7 +3,7 @@
 // the leading edge drags it open, a swipe back over the open menu or its shade drags it closed,
 // a tap on the shade closes it; a drag let go past half way (or flicked) finishes, else it springs
 // back. Same props as the phone's drawer.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -50,6 +50,91 @@ function useReduceMotion(): boolean {
   return reduce;
 }
 
+interface Latest {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  width: number;
+  rtl: boolean;
+  reduceMotion: boolean;
+}
+
+/** The panel's position (0 closed, 1 open) and the drags that move it. */
+class DrawerMotion {
+  readonly progress: Animated.Value;
+  readonly edge;
+  readonly back;
+  private latest: Latest;
+  private from = 0;
+
+  constructor(
+    latest: Latest,
+    private readonly onDragging: (dragging: boolean) => void,
+  ) {
+    this.latest = latest;
+    this.progress = new Animated.Value(latest.open ? 1 : 0);
+    this.edge = this.drag(0);
+    this.back = this.drag(1);
+  }
+
+  update(latest: Latest): void {
+    this.latest = latest;
+  }
+
+  settle(to: 0 | 1): void {
+    this.progress.stopAnimation();
+    if (this.latest.reduceMotion) {
+      this.progress.setValue(to);
+      return;
+    }
+    Animated.timing(this.progress, {
+      toValue: to,
+      duration: DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }
+
+  // Inwards is to the right from a left-hand menu and to the left from a right-hand one.
+  private inwards(g: PanResponderGestureState): number {
+    return this.latest.rtl ? -g.dx : g.dx;
+  }
+
+  private at(g: PanResponderGestureState): number {
+    return Math.min(1, Math.max(0, this.from + this.inwards(g) / Math.max(1, this.latest.width)));
+  }
+
+  private finish(g: PanResponderGestureState): void {
+    this.onDragging(false);
+    const speed = this.latest.rtl ? -g.vx : g.vx;
+    const open = speed > FLICK || (speed > -FLICK && this.at(g) > 0.5);
+    this.settle(open ? 1 : 0);
+    if (open && !this.latest.open) this.latest.onOpen();
+    if (!open && this.latest.open) this.latest.onClose();
+  }
+
+  // From the closed edge, or back over the open menu and its shade. A press that nothing inside
+  // takes is ours at once; one that a menu entry took becomes ours once the move is clearly
+  // sideways, so taps and vertical scrolls inside the menu still work.
+  private drag(start: 0 | 1) {
+    const sideways = (g: PanResponderGestureState) =>
+      Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy);
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g),
+      onPanResponderGrant: () => {
+        this.progress.stopAnimation();
+        this.from = start;
+        this.onDragging(true);
+      },
+      onPanResponderMove: (_e, g) => this.progress.setValue(this.at(g)),
+      onPanResponderRelease: (_e, g) => this.finish(g),
+      onPanResponderTerminate: (_e, g) => this.finish(g),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+}
+
 export function SideDrawer(props: {
   open: boolean;
   onOpen(): void;
@@ -62,78 +147,26 @@ export function SideDrawer(props: {
   const width = drawerWidthFor(frameWidth);
   const rtl = I18nManager.isRTL;
   const reduceMotion = useReduceMotion();
-
-  // 0 closed, 1 open; during a drag it follows the finger.
-  const progress = useRef(new Animated.Value(props.open ? 1 : 0)).current;
   const [dragging, setDragging] = useState(false);
+  const latest: Latest = {
+    open: props.open,
+    onOpen: props.onOpen,
+    onClose: props.onClose,
+    width,
+    rtl,
+    reduceMotion,
+  };
+  const [motion] = useState(() => new DrawerMotion(latest, setDragging));
+  useEffect(() => motion.update(latest));
+  useEffect(() => motion.settle(props.open ? 1 : 0), [motion, props.open]);
 
-  // The gesture handlers are made once; they read the latest values through this.
-  const latest = useRef({ ...props, width, rtl, reduceMotion });
-  latest.current = { ...props, width, rtl, reduceMotion };
-
-  const settle = useRef((to: 0 | 1) => {
-    progress.stopAnimation();
-    if (latest.current.reduceMotion) {
-      progress.setValue(to);
-      return;
-    }
-    Animated.timing(progress, {
-      toValue: to,
-      duration: DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }).current;
-
-  useEffect(() => {
-    settle(props.open ? 1 : 0);
-  }, [props.open, settle]);
-
-  const responders = useMemo(() => {
-    // Inwards is to the right from a left-hand menu and to the left from a right-hand one.
-    const inwards = (g: PanResponderGestureState) => (latest.current.rtl ? -g.dx : g.dx);
-    const inwardsSpeed = (g: PanResponderGestureState) => (latest.current.rtl ? -g.vx : g.vx);
-    const horizontal = (g: PanResponderGestureState) =>
-      Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy);
-    const clamp = (v: number) => Math.min(1, Math.max(0, v));
-    let from = 0;
-
-    const finish = (g: PanResponderGestureState) => {
-      setDragging(false);
-      const at = clamp(from + inwards(g) / Math.max(1, latest.current.width));
-      const speed = inwardsSpeed(g);
-      const open = speed > FLICK || (speed > -FLICK && at > 0.5);
-      settle(open ? 1 : 0);
-      if (open && !latest.current.open) latest.current.onOpen();
-      if (!open && latest.current.open) latest.current.onClose();
-    };
-
-    // From the closed edge, or back over the open menu and its shade. A press that nothing
-    // inside takes is ours at once; one that a menu entry took becomes ours once the move is
-    // clearly sideways, so taps and vertical scrolls inside the menu still work.
-    const drag = (start: 0 | 1) =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g),
-        onPanResponderGrant: () => {
-          progress.stopAnimation();
-          from = start;
-          setDragging(true);
-        },
-        onPanResponderMove: (_e, g) => {
-          progress.setValue(clamp(from + inwards(g) / Math.max(1, latest.current.width)));
-        },
-        onPanResponderRelease: (_e, g) => finish(g),
-        onPanResponderTerminate: (_e, g) => finish(g),
-        onPanResponderTerminationRequest: () => false,
-      });
-
-    return { edge: drag(0), back: drag(1) };
-  }, [progress, settle]);
-
+  const hidden = rtl ? width : -width;
+  const translateX = useMemo(
+    () => motion.progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }),
+    [motion, hidden],
+  );
   const shown = props.open || dragging;
   const side = rtl ? { right: 0 } : { left: 0 };
-  const hidden = rtl ? width : -width;
   const onLayout = (event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width);
 
   return (
@@ -142,17 +175,13 @@ export function SideDrawer(props: {
         {props.children}
       </View>
       {!props.open && (
-        <View
-          testID="side-drawer-edge"
-          style={[styles.edge, side]}
-          {...responders.edge.panHandlers}
-        />
+        <View testID="side-drawer-edge" style={[styles.edge, side]} {...motion.edge.panHandlers} />
       )}
       <Animated.View
-        style={[styles.shade, { opacity: progress }]}
+        style={[styles.shade, { opacity: motion.progress }]}
         pointerEvents={shown ? 'auto' : 'none'}
         aria-hidden={!props.open}
-        {...responders.back.panHandlers}
+        {...motion.back.panHandlers}
       >
         <Pressable
           accessibilityRole="button"
@@ -171,14 +200,10 @@ export function SideDrawer(props: {
           side,
           {
             width,
-            transform: [
-              {
-                translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }),
-              },
-            ],
+            transform: [{ translateX }],
           },
         ]}
-        {...responders.back.panHandlers}
+        {...motion.back.panHandlers}
       >
         {props.renderDrawerContent()}
       </Animated.View>
