@@ -46,7 +46,12 @@ const BANNER_ASPECT = 1080 / 240;
 const Banner = memo(function Banner() {
   const { width } = useScreenSize();
   return (
-    <Image source={banner} style={{ width, height: width / BANNER_ASPECT }} resizeMode="contain" />
+    <Image
+      testID="banner"
+      source={banner}
+      style={{ width, height: width / BANNER_ASPECT }}
+      resizeMode="contain"
+    />
   );
 });
 

@@ -3,7 +3,7 @@
 // only page; every failure shows as a snack bar.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialogHost, type AlertDialogHandle } from '../components/alert_dialog';
 import { AppIcon } from '../components/app_icon';
@@ -17,6 +17,7 @@ import { DeviceInfo } from '../Helper/app_utilities/device_info';
 import { fieldDecoration } from '../Helper/app_utilities/field_decoration';
 import { MethodUtils } from '../Helper/app_utilities/method_utils';
 import { SizeResizer } from '../Helper/app_utilities/size_resizer';
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { useBloc, useBlocListener, useBlocState } from '../Helper/providers/bloc_context';
 import type { ScreenProps } from '../navigation/routes';
 import { LognCubit } from '../state/authentication/Login/logn_cubit';
@@ -32,7 +33,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const dialogKey = useRef<AlertDialogHandle>(null);
   const [mobile, setMobile] = useState('');
   const [uniqueKey, setUniqueKey] = useState('');
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   useEffect(() => {
     DeviceInfo.getDeviceIMEI();

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type TextStyle,
 } from 'react-native';
@@ -28,6 +27,7 @@ import { fieldDecoration } from '../Helper/app_utilities/field_decoration';
 import { fontFace } from '../Helper/app_utilities/fonts';
 import { MethodUtils } from '../Helper/app_utilities/method_utils';
 import { SizeResizer } from '../Helper/app_utilities/size_resizer';
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { useBloc, useBlocListener, useBlocState } from '../Helper/providers/bloc_context';
 import { CountryModel, type Country, type STATES } from '../Model/country_model';
 import { UserModel } from '../Model/user_model';
@@ -91,7 +91,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   const cubit = useBloc(RegisterCubit);
   const state = useBlocState(cubit);
   const scaffoldKey = useRef<ScaffoldHandle>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
 
   const [catalogue, setCatalogue] = useState(CountryModel.defaultVlaue);

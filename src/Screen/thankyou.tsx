@@ -3,22 +3,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { BackGroundImage } from '../components/background_image';
 import { AppStyles } from '../Helper/app_utilities/app_styles';
 import { iconColor } from '../Helper/app_utilities/app_theme';
 import { SizeResizer } from '../Helper/app_utilities/size_resizer';
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
@@ -29,7 +21,7 @@ const picture = require('../../assets/thankyou.png');
 const LINK_BLUE = '#2196F3';
 
 export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const text = useMemo(() => {
     const size = (nominal: number) => SizeResizer.getFontSize(nominal, { width });
     return {

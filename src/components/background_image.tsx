@@ -1,12 +1,14 @@
 // The background frame of the sign-in and registration screens: a screen-sized frame, 10 in,
 // translucent white under the picture drawn at 65 % opacity, with the content on top.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 
 const background = require('../../assets/bgimage.jpg');
 
 export function BackGroundImage({ children }: { children: ReactNode }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
     <View style={{ width, height }}>
       <View style={styles.inset}>
