@@ -1,0 +1,144 @@
+// The layout at phone, landscape and desktop window sizes: a phone-shaped window is used whole;
+// any wider window gets a centred portrait column of a phone's proportions, the full height, and
+// every screen-dependent size follows the column. The page never pans sideways.
+import type { Browser, Page } from 'playwright-core';
+
+import { portraitColumn } from '../src/Helper/app_utilities/portrait_column';
+import { openHome, startWebApp, type WebApp } from './harness/app_session';
+import { launchBrowser } from './harness/browser';
+import { enableCompassSensor, setHeading } from './harness/sensor';
+
+jest.setTimeout(180_000);
+
+const exact = { exact: true } as const;
+const text = (page: Page, value: string) => page.getByText(value, exact).last();
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function box(locator: ReturnType<Page['getByText']>): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
+const below = (upper: Box, lower: Box) => upper.y + upper.height <= lower.y + 0.5;
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+let app: WebApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startWebApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function home(width: number, height: number, phone = false) {
+  // As a phone's browser: its layout viewport grows to whatever the page draws past its edge.
+  const page = await browser.newPage({
+    viewport: { width, height },
+    isMobile: phone,
+    hasTouch: phone,
+  });
+  const screenSizes: number[] = [];
+  page.on('console', (message) => {
+    const match = /^SCREENSIZE:(\d+(\.\d+)?)$/.exec(message.text());
+    if (match) screenSizes.push(Number(match[1]));
+  });
+  await enableCompassSensor(page);
+  await openHome(page, app);
+  return { page, screenSizes };
+}
+
+describe.each([
+  [390, 844],
+  [412, 915],
+])('a phone-shaped window %p × %p', (width, height) => {
+  let page: Page;
+  afterEach(() => page.close());
+
+  test('is used whole, and the turned dial never widens the page', async () => {
+    ({ page } = await home(width, height, true));
+    const column = await box(page.getByTestId('portrait-column'));
+    expect(column).toEqual({ x: 0, y: 0, width, height });
+    for (const heading of [45, 135, 30]) {
+      await setHeading(page, heading);
+      await text(page, `${heading}.0`).waitFor();
+      const extent = await page.evaluate(() => ({
+        inner: window.innerWidth,
+        scroll: document.scrollingElement!.scrollWidth,
+        scrollX: (window.scrollTo(10_000, 0), window.scrollX),
+      }));
+      expect(extent).toEqual({ inner: width, scroll: width, scrollX: 0 });
+    }
+  });
+});
+
+describe.each([
+  [844, 390],
+  [1280, 800],
+  [1920, 1080],
+])('a window wider than a phone, %p × %p', (width, height) => {
+  let page: Page;
+  let screenSizes: number[];
+  afterEach(() => page.close());
+
+  test('draws the app in a centred portrait column, the full height', async () => {
+    ({ page, screenSizes } = await home(width, height));
+    const column = await box(page.getByTestId('portrait-column'));
+    expect(column.height).toBeCloseTo(height, 0);
+    expect(column.y).toBeCloseTo(0, 0);
+    expect(column.width / column.height).toBeCloseTo(390 / 844, 1);
+    expect(column.x + column.width / 2).toBeCloseTo(width / 2, 0);
+
+    await setHeading(page, 45);
+    await text(page, '45.0').waitFor();
+    const dial = await box(page.getByTestId('dial').last());
+    const heading = await box(text(page, '45.0'));
+    const name = await box(text(page, 'NE'));
+    const banner = await box(page.getByTestId('banner'));
+    const bottomButtons = await Promise.all(
+      ['DEVTA', 'TUTOR', 'SUPPORT'].map((label) =>
+        box(page.getByRole('button', { name: label, exact: true }).filter({ visible: true })),
+      ),
+    );
+
+    // The dial is the larger part of the column, not a thumbnail, and square.
+    expect(dial.width).toBeGreaterThan(column.width * 0.6);
+    expect(Math.abs(dial.width - dial.height)).toBeLessThan(1);
+    // The banner spans the column at its own proportions, nowhere near half the screen.
+    expect(banner.width).toBeCloseTo(column.width, 0);
+    expect(banner.height).toBeLessThan(column.height * 0.2);
+    // Texts in their order without overlap, and every button on the page.
+    expect(below(heading, name)).toBe(true);
+    for (const button of bottomButtons) expect(inside(button, column)).toBe(true);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(width);
+
+    // The font scaler measured the column, not the window.
+    expect(screenSizes.length).toBeGreaterThan(0);
+    expect(new Set(screenSizes)).toEqual(new Set([portraitColumn({ width, height }).width]));
+  });
+
+  test('the guide grid takes three cards across the column', async () => {
+    ({ page } = await home(width, height));
+    await text(page, 'OBJECTS').click();
+    await page.getByRole('heading', { name: 'OBJECTS', exact: true }).last().waitFor();
+    const column = await box(page.getByTestId('portrait-column'));
+    const card = await box(page.getByRole('button', { name: 'Kitchen', exact: true }).last());
+    expect(card.width).toBeCloseTo(column.width / 3, 0);
+    expect(inside(card, column)).toBe(true);
+  });
+});
