@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_ACCOUNT } from '../../dev/account_server/demo_account';
 import { startAccountServer, type AccountServer } from '../../dev/account_server/server';
 import { serveStatic, type StaticServer } from './static_server';
 import { exportWebBuild } from './web_build';
@@ -34,50 +35,12 @@ export interface WebApp {
   close(): Promise<void>;
 }
 
-const DEMO_FALLBACK = {
-  saluation: 'Mr',
-  name: 'Demo User',
-  email: 'demo@localhost',
-  mobile: '9000000001',
-  dob: '1990-01-01',
-  gender: 'Male',
-};
-
-interface DemoModule {
-  DEMO_ACCOUNT?: Account;
-}
-
-function demoModule(): DemoModule {
-  try {
-    // The local stack's own demo account, when the dev server seeds one.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('../../dev/account_server/demo_account') as DemoModule;
-  } catch {
-    return {};
-  }
-}
-
-/** The demo account on this server: the seeded one, or one registered now through its store. */
+/** The demo account the reference server seeds into its empty database. */
 async function demoAccountOn(server: AccountServer): Promise<Account> {
-  const seeded = demoModule().DEMO_ACCOUNT;
-  if (seeded && (await server.store.verify(seeded.mobile, seeded.uniqueKey))) return seeded;
-  const made = await server.store.register({
-    salutation: DEMO_FALLBACK.saluation,
-    name: seeded?.name ?? DEMO_FALLBACK.name,
-    email: DEMO_FALLBACK.email,
-    mobile: seeded?.mobile ?? DEMO_FALLBACK.mobile,
-    dob: DEMO_FALLBACK.dob,
-    gender: DEMO_FALLBACK.gender,
-    profession: 'Engineer',
-    referenceFrom: 'Friend',
-    pincode: '411001',
-    city: 'Pune',
-    stateId: 'IN-MH',
-    countryId: 'IN',
-    address: '1 Demo Road',
-  });
-  if (!made) throw new Error('The demo account could not be registered');
-  return { mobile: made.customer.mobile, uniqueKey: made.uniqueKey, name: made.customer.name };
+  if (!(await server.store.verify(DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.uniqueKey))) {
+    throw new Error('The account server holds no demo customer');
+  }
+  return { ...DEMO_ACCOUNT };
 }
 
 /**
