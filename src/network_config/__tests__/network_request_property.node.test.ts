@@ -48,20 +48,24 @@ const ODD_MEMBERS = [
 ];
 const memberName = fc.oneof(fc.constantFrom(...ODD_MEMBERS), fc.string());
 
-/** JSON text nested `depth` levels deep, objects or arrays, with odd members at every level. */
+/**
+ * A JSON object whose "n" is nested `depth` levels deep (objects or arrays), with odd members
+ * at the top and at every level: the shape that once overflowed the masking.
+ */
 const deepBodies = fc
   .record({
-    depth: fc.integer({ min: 1, max: 6000 }),
+    depth: fc.oneof(fc.integer({ min: 1, max: 100 }), fc.integer({ min: 4000, max: 20000 })),
     arrays: fc.boolean(),
     member: fc.constantFrom(...ODD_MEMBERS),
+    status: fc.constantFrom('SUCCESS', '1', 0),
     leaf: fc.jsonValue(),
   })
-  .map(({ depth, arrays, member, leaf }) => {
-    const open = arrays ? '[1,' : `{${JSON.stringify(member)}:1,"n":`;
+  .map(({ depth, arrays, member, status, leaf }) => {
+    const odd = JSON.stringify(member);
+    const open = arrays ? '[1,' : `{${odd}:1,"n":`;
     const close = arrays ? ']' : '}';
-    return utf8.encode(
-      `{"status":"1","n":${open.repeat(depth)}${JSON.stringify(leaf)}${close.repeat(depth)}}`,
-    );
+    const deep = `${open.repeat(depth)}${JSON.stringify(leaf)}${close.repeat(depth)}`;
+    return utf8.encode(`{${odd}:1,"status":${JSON.stringify(status)},"n":${deep}}`);
   });
 
 const bodies = fc.oneof(
