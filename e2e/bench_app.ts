@@ -6,12 +6,16 @@
 //   - per heading reading at 60/s: main-thread time (trace) and script time (page metrics),
 //     against a bare page that turns one picture and sets two texts;
 //   - growth over open/close cycles of a remedy screen and of the side menu, after forced GC.
+// The app is the exported web build against the reference account server; the compass figures
+// are a signed-in user's (a browser profile holding the sign-in record the app itself wrote after
+// a real sign-in), the sign-in screen's a new user's. A splash holds every start for a fixed 3 s:
+// where one shows, that wait is taken out of the figures after it.
 // Figures only: nothing is asserted. BENCH_PARTS=size,start,heading,growth picks parts;
 // BENCH_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { emulatorSettings, freePort, startFirestoreEmulator } from '../dev/firestore/emulator';
 import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
@@ -19,9 +23,10 @@ import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_cont
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
 import { jsFiles } from './bench/bundle_size';
 import { coldStart, type ColdStart } from './bench/first_frame';
-import { growthRound, remedyCycle, type GrowthRound } from './bench/growth';
+import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
 import { kib, mb, median, ratio, spread } from './bench/stats';
+import { openHome as signInHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
 import { exportWebBuild } from './harness/web_build';
@@ -37,13 +42,28 @@ const SPLASH_WAIT_MS = 3000;
 const root = path.resolve(__dirname, '..');
 
 /** Every setting of the app named explicitly: the build never picks one up from the shell. */
+// The account server's address is the session's own (it starts the server first).
 function buildEnv(overrides: Record<string, string>): Record<string, string> {
   const defaults = readRawSettings({});
   const env: Record<string, string> = {};
   for (const [name, { env: variable }] of Object.entries(settingTable)) {
-    env[variable] = defaults[name as keyof typeof defaults];
+    if (variable !== 'VASTU_ACCOUNT_SERVER_URL') {
+      env[variable] = defaults[name as keyof typeof defaults];
+    }
   }
   return { ...env, ...overrides };
+}
+
+/** A signed-in browser profile: the storage the app wrote after a real sign-in. */
+async function signedInProfile(browser: Browser, app: WebApp): Promise<BrowserContextOptions> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  try {
+    const page = await context.newPage();
+    await signInHome(page, app);
+    return { storageState: await context.storageState({ indexedDB: true }) };
+  } finally {
+    await context.close();
+  }
 }
 
 function table(rows: string[][]): void {
@@ -67,34 +87,52 @@ function barePage(html: string): string {
 
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByText('ORINDA').last().waitFor({ timeout: 30_000 });
+  await page.getByText('ORINDA', { exact: true }).last().waitFor({ timeout: 30_000 });
 }
 
-function sizePart(dist: string, firstLoad: Set<string>): void {
+function sizePart(dist: string, fetched: Set<string>): void {
   section('web JavaScript');
   const files = jsFiles(dist);
-  const first = files.filter((f) => firstLoad.has(f.file));
+  // What the page needs before it can draw anything: the scripts index.html names.
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const inPage = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const first = files.filter((f) => inPage.has(f.file));
+  const before = files.filter((f) => fetched.has(f.file));
   const sum = (list: typeof files, key: 'raw' | 'gzip') => list.reduce((n, f) => n + f[key], 0);
+  const total = (list: typeof files) =>
+    `${list.length} file(s), ${mb(sum(list, 'raw'))} raw, ${kib(sum(list, 'gzip'))} gzip`;
   table([
-    ['file', 'raw', 'gzip', 'first load'],
-    ...files.map((f) => [f.file, kib(f.raw), kib(f.gzip), firstLoad.has(f.file) ? 'yes' : '']),
+    ['file', 'raw', 'gzip', 'loaded'],
+    ...files.map((f) => [
+      f.file,
+      kib(f.raw),
+      kib(f.gzip),
+      inPage.has(f.file) ? 'first load' : fetched.has(f.file) ? 'in the background' : 'on demand',
+    ]),
   ]);
+  console.log(`first load (the page's own scripts): ${total(first)}`);
   console.log(
-    `first load: ${first.length} file(s), ${mb(sum(first, 'raw'))} raw, ${kib(sum(first, 'gzip'))} gzip; ` +
-      `all files: ${files.length}, ${mb(sum(files, 'raw'))} raw, ${kib(sum(files, 'gzip'))} gzip`,
+    `fetched by the time the compass shows: ${total(before)}; all files: ${total(files)}`,
   );
 }
 
-async function startPart(browser: Browser, app: StaticServer, dist: string): Promise<Set<string>> {
+async function startPart(
+  browser: Browser,
+  app: WebApp,
+  dist: string,
+  signedIn: BrowserContextOptions,
+): Promise<Set<string>> {
   section('cold start (fresh context, empty cache): navigation → first frame, ms');
-  const appRounds: ColdStart[] = [];
+  const homeRounds: ColdStart[] = [];
+  const signInRounds: ColdStart[] = [];
   const bareRounds: ColdStart[] = [];
   const bareDir = barePage('first_frame.html');
   let bare: StaticServer | undefined;
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      const round = await coldStart(browser, app.url, 'compass');
-      appRounds.push(round);
+      const round = await coldStart(browser, app.url, 'compass', signedIn);
+      homeRounds.push(round);
+      signInRounds.push(await coldStart(browser, app.url, 'signIn'));
       if (!bare) {
         // The bare page loads exactly the font files the app fetched on its way to the compass.
         const fonts = round.fonts.map((file) => {
@@ -111,42 +149,56 @@ async function startPart(browser: Browser, app: StaticServer, dist: string): Pro
     await bare?.close();
     rmSync(bareDir, { recursive: true, force: true });
   }
-  const compass = appRounds.map((r) => r.frames.compass ?? NaN);
-  const fcp = appRounds.map((r) => r.frames.fcp ?? NaN);
-  const bareCompass = bareRounds.map((r) => r.frames.compass ?? NaN);
-  // With a splash in front, the compass can only come after its fixed wait: take that out.
+  const pick = (rounds: ColdStart[], key: 'compass' | 'signIn' | 'fcp') =>
+    rounds.map((r) => r.frames[key] ?? NaN);
+  const fcp = pick(homeRounds, 'fcp');
+  const compass = pick(homeRounds, 'compass');
+  const signIn = pick(signInRounds, 'signIn');
+  const bareCompass = pick(bareRounds, 'compass');
+  const bareFcp = pick(bareRounds, 'fcp');
+  // With a splash in front, a screen after it can only come after the splash's fixed wait.
   const splash = median(compass) - median(fcp) > SPLASH_WAIT_MS * 0.8;
-  const shown = splash ? compass.map((v) => v - SPLASH_WAIT_MS) : compass;
+  const afterSplash = (values: number[]) =>
+    splash ? values.map((v) => v - SPLASH_WAIT_MS) : values;
+  const less = splash ? ` − ${SPLASH_WAIT_MS} ms splash wait` : '';
   table([
     ['figure', 'app', 'bare page', 'ratio'],
     [
-      'first contentful paint',
+      splash ? 'first contentful paint (the splash)' : 'first contentful paint',
       spread(fcp, 0),
-      spread(
-        bareRounds.map((r) => r.frames.fcp ?? NaN),
-        0,
-      ),
-      ratio(
-        fcp,
-        bareRounds.map((r) => r.frames.fcp ?? NaN),
-      ),
+      spread(bareFcp, 0),
+      ratio(fcp, bareFcp),
     ],
     [
-      splash ? `compass shown − ${SPLASH_WAIT_MS} ms splash wait` : 'compass shown',
-      spread(shown, 0),
+      `compass shown (signed in)${less}`,
+      spread(afterSplash(compass), 0),
       spread(bareCompass, 0),
-      ratio(shown, bareCompass),
+      ratio(afterSplash(compass), bareCompass),
+    ],
+    [
+      `sign-in screen shown (new user)${less}`,
+      spread(afterSplash(signIn), 0),
+      spread(bareCompass, 0),
+      ratio(afterSplash(signIn), bareCompass),
     ],
   ]);
-  const fonts = appRounds[0].fonts;
+  const fonts = homeRounds[0].fonts;
   console.log(
-    `app fonts fetched before the compass (${fonts.length}): ${fonts.map((f) => path.basename(f).split('.')[0]).join(', ')}`,
+    `app fonts fetched before the compass (${fonts.length}): ` +
+      fonts.map((f) => path.basename(f).split('.')[0]).join(', '),
   );
-  if (splash) console.log('(a splash screen shows first: its frame is the first contentful paint)');
-  return new Set(appRounds[0].scripts);
+  const scripts = homeRounds[0].scripts.filter((f) => f.endsWith('.js'));
+  console.log(
+    `scripts fetched before the compass (${scripts.length}): ${scripts.map((f) => path.basename(f)).join(', ')}`,
+  );
+  return new Set(scripts);
 }
 
-async function headingPart(browser: Browser, app: StaticServer): Promise<void> {
+async function headingPart(
+  browser: Browser,
+  app: WebApp,
+  signedIn: BrowserContextOptions,
+): Promise<void> {
   section(`per heading reading, ${READINGS} readings at 60/s, ms`);
   const bareDir = barePage('baseline.html');
   const bare = await serveStatic(bareDir);
@@ -155,12 +207,11 @@ async function headingPart(browser: Browser, app: StaticServer): Promise<void> {
   try {
     for (let r = 0; r < ROUNDS; r++) {
       appRounds.push(
-        await headingRound(browser, app.url, (page) => openHome(page, app.url), READINGS),
+        await headingRound(browser, (page) => openHome(page, app.url), READINGS, signedIn),
       );
       bareRounds.push(
         await headingRound(
           browser,
-          bare.url,
           async (page) => {
             await page.goto(bare.url);
             await page.locator('#dial').waitFor();
@@ -192,53 +243,91 @@ async function headingPart(browser: Browser, app: StaticServer): Promise<void> {
   ]);
 }
 
-async function growthPart(browser: Browser, app: StaticServer, shownText: string): Promise<void> {
-  section(`growth over ${CYCLES} open/close cycles after forced GC, per cycle`);
-  const rounds: GrowthRound[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
-    try {
-      const page = await context.newPage();
-      await openHome(page, app.url);
-      await page.getByRole('button', { name: 'OBJECTS', exact: true }).last().click();
-      await page.getByLabel('Kitchen', { exact: true }).last().click();
-      await page.getByLabel('NE', { exact: true }).last().waitFor();
-      rounds.push(await growthRound(page, remedyCycle(shownText), WARMUP_CYCLES, CYCLES));
-    } finally {
-      await context.close();
+async function growthPart(
+  browser: Browser,
+  app: WebApp,
+  signedIn: BrowserContextOptions,
+  shownText: string,
+): Promise<void> {
+  section(
+    `growth over open/close cycles, after forced GC, per cycle: ${CYCLES} cycles, then ${CYCLES} more`,
+  );
+  const screens: {
+    name: string;
+    cycle: Cycle;
+    reach?: (page: Page) => Promise<void>;
+    options?: BrowserContextOptions;
+  }[] = [
+    {
+      name: 'remedy (Kitchen, NE)',
+      cycle: remedyCycle(shownText),
+      reach: async (page) => {
+        await page.getByRole('button', { name: 'OBJECTS', exact: true }).last().click();
+        await page.getByLabel('Kitchen', { exact: true }).last().click();
+        await page.getByLabel('NE', { exact: true }).last().waitFor();
+      },
+    },
+    // Reduced motion: the menu opens and closes without its 250 ms slide, so 1,000 cycles take
+    // seconds; the same views and listeners come and go.
+    { name: 'side menu (reduced motion)', cycle: menuCycle, options: { reducedMotion: 'reduce' } },
+  ];
+  const rows: string[][] = [
+    ['screen', 'cycles', 'heap, bytes', 'DOM nodes', 'listeners', 'ms per cycle'],
+  ];
+  for (const screen of screens) {
+    const rounds: GrowthRound[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const context = await browser.newContext({
+        viewport: { width: 411, height: 823 },
+        ...signedIn,
+        ...screen.options,
+      });
+      try {
+        const page = await context.newPage();
+        await openHome(page, app.url);
+        await screen.reach?.(page);
+        rounds.push(await growthRound(page, screen.cycle, WARMUP_CYCLES, CYCLES));
+      } catch (error) {
+        console.log(`${screen.name}: ${(error as Error).message.split('\n')[0]}`);
+        break;
+      } finally {
+        await context.close();
+      }
+    }
+    if (rounds.length === 0) continue;
+    for (const b of [0, 1] as const) {
+      const per = (pick: (g: GrowthRound[0]) => number) =>
+        rounds.map((g) => pick(g[b]) / g[b].cycles);
+      rows.push([
+        screen.name,
+        b === 0 ? `first ${CYCLES}` : `next ${CYCLES}`,
+        spread(
+          per((g) => g.after.heap - g.before.heap),
+          1,
+        ),
+        spread(
+          per((g) => g.after.nodes - g.before.nodes),
+          3,
+        ),
+        spread(
+          per((g) => g.after.listeners - g.before.listeners),
+          3,
+        ),
+        spread(
+          per((g) => g.ms),
+          1,
+        ),
+      ]);
     }
   }
-  const per = (pick: (g: GrowthRound) => number) => rounds.map((g) => pick(g) / g.cycles);
-  table([
-    ['screen', 'heap, bytes', 'DOM nodes', 'listeners', 'ms per cycle'],
-    [
-      'remedy (Kitchen, NE)',
-      spread(
-        per((g) => g.after.heap - g.before.heap),
-        1,
-      ),
-      spread(
-        per((g) => g.after.nodes - g.before.nodes),
-        3,
-      ),
-      spread(
-        per((g) => g.after.listeners - g.before.listeners),
-        3,
-      ),
-      spread(
-        per((g) => g.ms),
-        1,
-      ),
-    ],
-  ]);
+  table(rows);
 }
 
 async function main(): Promise<void> {
   // The remedy cycles read real answers from a local Firestore emulator when one is installed.
-  const settings = emulatorSettings();
   const emulator = PARTS.has('growth')
     ? await startFirestoreEmulator({
-        ...settings,
+        ...emulatorSettings(),
         port: await freePort(),
         projectId: 'demo-bench',
       }).catch((error: Error) => {
@@ -248,8 +337,8 @@ async function main(): Promise<void> {
         return undefined;
       })
     : undefined;
+  let app: WebApp | undefined;
   let dist: string | undefined;
-  let app: StaticServer | undefined;
   const browser = await launchBrowser();
   try {
     if (emulator) {
@@ -265,24 +354,33 @@ async function main(): Promise<void> {
         .map(([k, v]) => `${k}=${v}`)
         .join(' ')}`,
     );
-    dist = await exportWebBuild(env);
-    app = await serveStatic(dist);
+    app = await startWebApp(env);
+    console.log(`account server: ${app.accountServerUrl}`);
+    // The session's own build: the same settings give the same (cached) export.
+    dist = await exportWebBuild({ VASTU_ACCOUNT_SERVER_URL: app.accountServerUrl, ...env });
+    const signedIn = await signedInProfile(browser, app);
     let firstLoad = new Set<string>();
-    if (PARTS.has('start')) firstLoad = await startPart(browser, app, dist);
+    if (PARTS.has('start')) firstLoad = await startPart(browser, app, dist, signedIn);
     if (PARTS.has('size')) {
-      if (firstLoad.size === 0)
-        firstLoad = new Set((await coldStart(browser, app.url, 'compass')).scripts);
+      if (firstLoad.size === 0) {
+        firstLoad = new Set((await coldStart(browser, app.url, 'compass', signedIn)).scripts);
+      }
       sizePart(dist, firstLoad);
     }
-    if (PARTS.has('heading')) await headingPart(browser, app);
+    if (PARTS.has('heading')) await headingPart(browser, app, signedIn);
     if (PARTS.has('growth')) {
-      await growthPart(browser, app, emulator ? sampleDescription('Kitchen', 'NE') : 'Loading....');
+      await growthPart(
+        browser,
+        app,
+        signedIn,
+        emulator ? sampleDescription('Kitchen', 'NE') : 'Loading....',
+      );
     }
   } finally {
     await browser.close();
     await app?.close();
     await emulator?.stop();
-    // The build bakes in this run's emulator port, so no later run can reuse it.
+    // The build bakes in this run's ports, so no later run can reuse it.
     if (dist) rmSync(dist, { recursive: true, force: true });
   }
 }

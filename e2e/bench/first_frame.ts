@@ -3,7 +3,7 @@
 // page's scripts watches the DOM; once a screen's marks are present it records the time in the
 // next animation frame, the frame that draws them. First contentful paint comes from the paint
 // timeline. Every script and font the page fetched on the way is noted.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 /** What marks a screen as shown, as a JavaScript expression over `document` and `text` (its text). */
 export const screenMarks = {
@@ -48,13 +48,13 @@ export async function coldStart(
   browser: Browser,
   url: string,
   wait: ScreenName,
-  prepare?: (page: Page) => Promise<void>,
+  options: BrowserContextOptions = {},
 ): Promise<ColdStart> {
-  // A new context has its own empty cache; the static server also forbids caching.
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  // A new context has its own empty cache; the static server also forbids caching. The options
+  // may hand it a stored sign-in (storageState): that is storage, not cache.
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 }, ...options });
   try {
     const page = await context.newPage();
-    if (prepare) await prepare(page);
     const scripts: string[] = [];
     const fonts: string[] = [];
     page.on('request', (request) => {
@@ -70,6 +70,14 @@ export async function coldStart(
       undefined,
       { timeout: 30_000, polling: 50 },
     );
+    // Paint timing is reported a little after the frame itself.
+    await page
+      .waitForFunction(
+        `performance.getEntriesByName('first-contentful-paint').length > 0`,
+        undefined,
+        { timeout: 5_000, polling: 50 },
+      )
+      .catch(() => undefined);
     const frames = (await page.evaluate(`({
       ...globalThis.__firstFrames,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,

@@ -11,12 +11,15 @@ export interface Footprint {
   listeners: number;
 }
 
-export interface GrowthRound {
+export interface GrowthBlock {
   cycles: number;
   ms: number;
   before: Footprint;
   after: Footprint;
 }
+
+/** Two blocks of cycles one after the other: the first still holds the engine's warm-up. */
+export type GrowthRound = [GrowthBlock, GrowthBlock];
 
 export async function footprint(session: CDPSession): Promise<Footprint> {
   await session.send('Runtime.discardConsoleEntries');
@@ -64,6 +67,9 @@ function cycleScript(cycle: Cycle, count: number): string {
       await until(() => ${cycle.shown}, 'the screen to show');
       (${cycle.close}).click();
       await until(() => ${cycle.gone}, 'the screen to go');
+      // The web build moves through the browser's history on a pop, which completes a moment
+      // later; a user's next tap comes later still.
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })()`;
 }
@@ -77,12 +83,15 @@ export async function growthRound(
   const session = await page.context().newCDPSession(page);
   try {
     await page.evaluate(cycleScript(cycle, warmup));
-    const before = await footprint(session);
-    const start = Date.now();
-    await page.evaluate(cycleScript(cycle, cycles));
-    const ms = Date.now() - start;
-    const after = await footprint(session);
-    return { cycles, ms, before, after };
+    const block = async (): Promise<GrowthBlock> => {
+      const before = await footprint(session);
+      const start = Date.now();
+      await page.evaluate(cycleScript(cycle, cycles));
+      const ms = Date.now() - start;
+      return { cycles, ms, before, after: await footprint(session) };
+    };
+    const first = await block();
+    return [first, await block()];
   } finally {
     await session.detach();
   }
@@ -98,3 +107,11 @@ export function remedyCycle(shownText: string): Cycle {
     gone: `!text().includes(${shown})`,
   };
 }
+
+/** The home screen's side menu: its button opens it, a tap on the shade closes it. */
+export const menuCycle: Cycle = {
+  open: `byLabel('Menu')`,
+  shown: `byLabel('Close drawer')?.getAttribute('aria-disabled') !== 'true'`,
+  close: `byLabel('Close drawer')`,
+  gone: `byLabel('Close drawer')?.getAttribute('aria-disabled') === 'true'`,
+};

@@ -2,7 +2,7 @@
 // Main-thread time per reading comes from a Chromium trace (busy time between one reading's
 // dispatch and the next); script and task time per reading from Performance.getMetrics, divided
 // by the readings the page actually received (Chromium drops some under load).
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 
 import { enableCompassSensor, setHeading } from '../harness/sensor';
 import { percentile } from './stats';
@@ -115,11 +115,11 @@ function busyPerReading(events: TraceEvent[]): number[] {
 
 export async function headingRound(
   browser: Browser,
-  url: string,
   open: (page: Page) => Promise<void>,
   readings: number,
+  options: BrowserContextOptions = {},
 ): Promise<HeadingRound> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 }, ...options });
   try {
     const page = await context.newPage();
     await enableCompassSensor(page);
