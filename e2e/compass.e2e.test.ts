@@ -1,33 +1,32 @@
-// The exported web build in chromium, fed real sensor readings through DevTools.
+// The exported web build in chromium, fed real sensor readings through DevTools. Each test
+// reaches the home compass as a user does: splash, then a real sign-in with the demo account.
 import type { Browser, Page } from 'playwright-core';
 
+import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { enableCompassSensor, setHeading } from './harness/sensor';
-import { serveStatic, type StaticServer } from './harness/static_server';
-import { exportWebBuild } from './harness/web_build';
 
 jest.setTimeout(180_000);
 
 let browser: Browser;
-let server: StaticServer;
+let app: WebApp;
 let page: Page;
 
 beforeAll(async () => {
-  const dist = await exportWebBuild();
-  server = await serveStatic(dist);
+  app = await startWebApp();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await app?.close();
 });
 
 beforeEach(async () => {
+  // A fresh profile for each test: nothing stored from an earlier sign-in.
   page = await browser.newPage({ viewport: { width: 411, height: 823 } });
   await enableCompassSensor(page);
-  await page.goto(server.url);
-  await page.getByText('ORINDA').waitFor();
+  await openHome(page, app);
 });
 
 afterEach(() => page.close());

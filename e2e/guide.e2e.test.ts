@@ -1,6 +1,5 @@
 // The Vastu guide in chromium: the exported web build reading the real Firestore emulator and
-// opening pages on the sample content host.
-import { rm } from 'node:fs/promises';
+// opening pages on the sample content host, reached through the splash and a real sign-in.
 import type { Browser, Page } from 'playwright-core';
 
 import { startContentHost, type ContentHost } from '../dev/content/content_host';
@@ -13,10 +12,9 @@ import {
 import { describeWithEmulator } from '../dev/firestore/emulator_suite';
 import { OPEN_READ_RULES, putDocuments, setRules, updateFields } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments, sampleRemedy } from '../dev/firestore/sample_content';
+import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { enableCompassSensor, setHeading } from './harness/sensor';
-import { serveStatic, type StaticServer } from './harness/static_server';
-import { exportWebBuild } from './harness/web_build';
 
 jest.setTimeout(180_000);
 
@@ -36,8 +34,7 @@ describeWithEmulator('guide in the browser', () => {
   const projectId = 'demo-e2e-guide';
   let emulator: RunningEmulator;
   let content: ContentHost;
-  let dist: string;
-  let server: StaticServer;
+  let app: WebApp;
   let browser: Browser;
   let page: Page;
 
@@ -50,29 +47,25 @@ describeWithEmulator('guide in the browser', () => {
     await putDocuments(emulator, sampleDocuments());
     await setRules(emulator, OPEN_READ_RULES);
     content = await startContentHost(0);
-    dist = await exportWebBuild({
+    app = await startWebApp({
       VASTU_FIRESTORE_EMULATOR: emulator.hostPort,
       VASTU_FIREBASE_PROJECT_ID: projectId,
       VASTU_CONTENT_BASE_URL: content.url,
     });
-    server = await serveStatic(dist);
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await app?.close();
     await content?.close();
     await emulator?.stop();
-    // The build bakes in this run's emulator port, so no later run can reuse it.
-    if (dist) await rm(dist, { recursive: true, force: true });
   });
 
   beforeEach(async () => {
     page = await browser.newPage({ viewport: { width: 411, height: 823 } });
     await enableCompassSensor(page);
-    await page.goto(server.url);
-    await text(page, 'ORINDA').waitFor();
+    await openHome(page, app);
   });
 
   afterEach(() => page.close());

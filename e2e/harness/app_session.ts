@@ -21,6 +21,8 @@ export interface Account {
 export interface WebApp {
   /** Address of the served web build. */
   url: string;
+  /** The exported build; it bakes in this run's ports, so close() removes it. */
+  dist: string;
   /** Base URL the build was made with, ending in "/". */
   accountServerUrl: string;
   /** The demo account, ready to sign in with. */
@@ -59,8 +61,9 @@ export async function startWebApp(env: Record<string, string> = {}): Promise<Web
   const accountServerUrl = server.url;
 
   let web: StaticServer | undefined;
+  let dist: string;
   try {
-    const dist = await exportWebBuild({ VASTU_ACCOUNT_SERVER_URL: accountServerUrl, ...env });
+    dist = await exportWebBuild({ VASTU_ACCOUNT_SERVER_URL: accountServerUrl, ...env });
     web = await serveStatic(dist);
   } catch (error) {
     await server.close();
@@ -76,6 +79,7 @@ export async function startWebApp(env: Record<string, string> = {}): Promise<Web
 
   return {
     url: web.url,
+    dist,
     accountServerUrl,
     demo,
     serverLog,
@@ -89,6 +93,7 @@ export async function startWebApp(env: Record<string, string> = {}): Promise<Web
       await web?.close();
       await stopAccountServer();
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dist, { recursive: true, force: true });
     },
   };
 }
