@@ -1,7 +1,7 @@
 // The search dialog of the searchable dropdown: a title, a search field that narrows the list as
 // the user types, the list itself (virtualised, so whole catalogues stay quick) and "Close".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -46,10 +46,29 @@ interface DropdownDialogProps<T> {
 
 const SEARCH_ICON_SIZE = 24;
 
+/** One row of the list; a row whose entry stays on screen is not drawn again as the search changes. */
+const DropdownRow = memo(function DropdownRow(props: {
+  index: number;
+  child: ReactNode;
+  choose: (index: number) => void;
+}) {
+  const { index, choose } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => choose(index)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {props.child}
+    </Pressable>
+  );
+});
+
 export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
   const { items, searchFn, choose, colors, close } = props;
   const { width } = useWindowDimensions();
   const [searchText, setSearchText] = useState('');
+  const searchField = useRef<TextInput>(null);
   const [shownIndexes, setShownIndexes] = useState<number[]>(() => searchFn('', items));
 
   const updateShownIndexes = (text: string) => setShownIndexes(searchFn(text, items));
@@ -59,6 +78,7 @@ export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
   const searchBar = () => (
     <View style={styles.searchBar}>
       <TextInput
+        ref={searchField}
         autoFocus
         value={searchText}
         keyboardType="default"
@@ -80,6 +100,8 @@ export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
           onPress={() => {
             updateShownIndexes('');
             setSearchText('');
+            // Typing goes on in the field, as before the tap.
+            searchField.current?.focus();
           }}
           style={styles.clearIcon}
         >
@@ -90,13 +112,7 @@ export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
   );
 
   const renderRow: ListRenderItem<number> = ({ item: index }) => (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => choose(index)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      {items[index]?.child}
-    </Pressable>
+    <DropdownRow index={index} child={items[index]?.child} choose={choose} />
   );
 
   const closeButtonWrapper = () => (
@@ -130,7 +146,10 @@ export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator
         persistentScrollbar
-        initialNumToRender={16}
+        // A few screens' worth of rows at a time: a whole catalogue never renders at once.
+        initialNumToRender={14}
+        maxToRenderPerBatch={14}
+        windowSize={5}
         style={styles.list}
       />
       {closeButtonWrapper()}
