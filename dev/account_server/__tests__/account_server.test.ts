@@ -546,3 +546,24 @@ describe('the demo customer', () => {
     }
   });
 });
+
+describe('key checks', () => {
+  test('run off the event loop: it keeps turning while a key is hashed', async () => {
+    const key = await register();
+    let turns = 0;
+    let turning = true;
+    const turn = () => {
+      turns++;
+      if (turning) setImmediate(turn);
+    };
+    setImmediate(turn);
+    const checks = await Promise.all([
+      server.store.verify('9876543210', key),
+      server.store.verify('9876543210', '1'),
+    ]);
+    turning = false;
+    expect(checks.map(Boolean)).toEqual([true, false]);
+    // A hash on the event loop itself would let it turn not once before the answer.
+    expect(turns).toBeGreaterThan(0);
+  });
+});
