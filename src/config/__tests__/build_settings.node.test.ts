@@ -7,7 +7,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { SECRET_VARIABLES } from '../inline_phone_secrets';
+import { transformSync } from '@babel/core';
+
+import inlinePhoneSecrets, { SECRET_VARIABLES } from '../inline_phone_secrets';
 import {
   accountServerUrlProblem,
   readBuildSettings,
@@ -62,6 +64,44 @@ describe('secrets', () => {
     expect(readPublicSettings(env)).not.toHaveProperty('smtpPassword');
     expect(Object.values(readBuildSettings(env))).not.toContain('p');
     expect(readBuildSettings(env).smtpUser).toBe('u@x');
+  });
+});
+
+describe("the phone bundler's inlining", () => {
+  const source =
+    'const a = process.env.VASTU_SMTP_PASSWORD; const b = process.env.VASTU_SMTP_USER; ' +
+    'process.env.VASTU_SMTP_PASSWORD = "x";';
+  const transform = (caller: { name: string; platform?: string }) =>
+    transformSync(source, {
+      babelrc: false,
+      configFile: false,
+      plugins: [inlinePhoneSecrets],
+      caller,
+    })!.code;
+
+  beforeEach(() => {
+    process.env.VASTU_SMTP_PASSWORD = 'inline-me';
+  });
+  afterEach(() => {
+    delete process.env.VASTU_SMTP_PASSWORD;
+  });
+
+  test.each(['android', 'ios'])(
+    'Metro for %s writes the secret in, and nothing else',
+    (platform) => {
+      const code = transform({ name: 'metro', platform });
+      expect(code).toContain('const a = "inline-me"');
+      expect(code).toContain('const b = process.env.VASTU_SMTP_USER');
+      expect(code).toContain('process.env.VASTU_SMTP_PASSWORD = "x"');
+    },
+  );
+
+  test.each([
+    { name: 'metro', platform: 'web' },
+    { name: 'metro' },
+    { name: 'babel-jest', platform: 'ios' },
+  ])('%o leaves it unread', (caller) => {
+    expect(transform(caller)).not.toContain('inline-me');
   });
 });
 
