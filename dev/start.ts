@@ -1,13 +1,15 @@
-// `npm start`: the local stack (every peer on 127.0.0.1) and the web app pointed at it.
-// Ctrl-C stops everything this started.
+// `npm start`: the local stack (every peer on 127.0.0.1) and the web app pointed at it, with the
+// dev server watching the sources and reloading the page. Ctrl-C stops everything this started.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import type { Peer } from './peer';
 import { startLocalStack, stopLocalStack } from './stack';
+import { devServerEnv, TerminalFilter, waitUntilAnswering } from './start_output';
 
 const root = path.resolve(__dirname, '..');
 const webPort = process.env.VASTU_WEB_PORT ?? '8081';
+const address = `http://127.0.0.1:${webPort}`;
 
 async function main(): Promise<void> {
   let peers: Peer[] = [];
@@ -47,12 +49,23 @@ async function main(): Promise<void> {
     [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', webPort],
     {
       cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: devServerEnv(process.env, env),
     },
   );
-  web.on('exit', (code) => void stop(code ?? 0));
-  console.log(`\nOpen http://127.0.0.1:${webPort} in a browser (Ctrl-C stops everything).\n`);
+  const out = new TerminalFilter(webPort, (line) => process.stdout.write(line + '\n'));
+  const err = new TerminalFilter(webPort, (line) => process.stderr.write(line + '\n'));
+  web.stdout!.on('data', (chunk: Buffer) => out.push(chunk.toString('utf8')));
+  web.stderr!.on('data', (chunk: Buffer) => err.push(chunk.toString('utf8')));
+  web.on('exit', (code) => {
+    out.end();
+    err.end();
+    void stop(code ?? 0);
+  });
+
+  if (await waitUntilAnswering(address, () => stopping || web?.exitCode !== null)) {
+    console.log(`\nOpen ${address} in a browser (Ctrl-C stops everything).`);
+  }
 }
 
 void main();
