@@ -7,10 +7,10 @@
  * React Native DevTools shell at start and not advertising itself on the local network.
  */
 export function devServerEnv(
-  base: NodeJS.ProcessEnv,
+  base: Record<string, string | undefined>,
   settings: Record<string, string>,
-): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
+): Record<string, string | undefined> {
+  const env: Record<string, string | undefined> = {
     ...base,
     ...settings,
     EXPO_OFFLINE: '1',
