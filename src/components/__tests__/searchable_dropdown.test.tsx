@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { nameSearch } from '../../Screen/registration_form';
 import {
@@ -146,6 +146,7 @@ describe('searchable dropdown, dialog', () => {
   test.each([
     ['"Close"', () => fireEvent.press(screen.getByText('Close'))],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s after a choice reports that same value again', async (_, close) => {
     const { changed } = await renderDropdown();
     await openDialog();
