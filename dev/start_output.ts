@@ -7,10 +7,10 @@
  * React Native DevTools shell at start and not advertising itself on the local network.
  */
 export function devServerEnv(
-  base: Record<string, string | undefined>,
+  base: NodeJS.ProcessEnv,
   settings: Record<string, string>,
-): Record<string, string | undefined> {
-  const env: Record<string, string | undefined> = {
+): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
     ...base,
     ...settings,
     EXPO_OFFLINE: '1',
