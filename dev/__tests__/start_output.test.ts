@@ -5,10 +5,8 @@ import { devServerEnv, TerminalFilter, waitUntilAnswering } from '../start_outpu
 
 describe('the dev server environment', () => {
   test('watch mode (no CI flag), offline, and headless so nothing is fetched at start', () => {
-    const env = devServerEnv(
-      { CI: '1', PATH: '/bin' },
-      { VASTU_FIRESTORE_EMULATOR: '127.0.0.1:1' },
-    );
+    const base = { CI: '1', PATH: '/bin' } as NodeJS.ProcessEnv;
+    const env = devServerEnv(base, { VASTU_FIRESTORE_EMULATOR: '127.0.0.1:1' });
     expect(env.CI).toBeUndefined();
     expect(env).toMatchObject({
       PATH: '/bin',
