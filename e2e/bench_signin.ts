@@ -29,7 +29,13 @@ const PROBE = `(() => {
 
 interface Round {
   total: number;
+  /** Tap → the app hands the request to the browser (values stored, link checked). */
+  before: number;
+  /** Handed over → request sent (connection, CORS preflight). */
+  sending: number;
   server: number;
+  /** Last reply byte → first compass frame (record stored, home drawn). */
+  after: number;
 }
 
 async function oneRound(page: Page, url: string, mobile: string, key: string): Promise<Round> {
@@ -44,12 +50,22 @@ async function oneRound(page: Page, url: string, mobile: string, key: string): P
   await page.waitForFunction(
     () => (globalThis as { __signInMarks?: { home?: number } }).__signInMarks?.home !== undefined,
   );
-  const marks = await page.evaluate(
-    () => (globalThis as unknown as { __signInMarks: { tap: number; home: number } }).__signInMarks,
-  );
+  const marks = await page.evaluate(() => ({
+    ...(globalThis as unknown as { __signInMarks: { tap: number; home: number } }).__signInMarks,
+    origin: performance.timeOrigin,
+  }));
   if (!login) throw new Error('No sign-in request seen');
+  // The browser's own timing of the request, in epoch ms; the marks are on the page's clock.
   const timing = login.timing();
-  return { total: marks.home - marks.tap, server: timing.responseStart - timing.requestStart };
+  const tapAt = marks.origin + marks.tap;
+  const homeAt = marks.origin + marks.home;
+  return {
+    total: marks.home - marks.tap,
+    before: timing.startTime - tapAt,
+    sending: timing.requestStart,
+    server: timing.responseStart - timing.requestStart,
+    after: homeAt - (timing.startTime + timing.responseEnd),
+  };
 }
 
 function line(label: string, values: number[]): string {
@@ -80,13 +96,15 @@ async function main(): Promise<void> {
   }
   const totals = rounds.map((r) => r.total);
   const server = rounds.map((r) => r.server);
-  const rest = rounds.map((r) => r.total - r.server);
+  const of = (key: keyof Round) => rounds.map((r) => r[key]);
   console.log(
     `Sign-in, tap on "SignIn" → first home compass frame (${rounds.length} runs, Chromium)`,
   );
   console.log(line('tap → first compass frame', totals));
-  console.log(line('  account server (request → reply)', server));
-  console.log(line('  app and browser (the rest)', rest));
+  console.log(line('  tap → request handed over', of('before')));
+  console.log(line('  handed over → sent (preflight)', of('sending')));
+  console.log(line('  account server (sent → reply)', server));
+  console.log(line('  reply → first compass frame', of('after')));
   console.log(
     `server share of the median: ${((median(server) / median(totals)) * 100).toFixed(0)} %`,
   );
