@@ -5,7 +5,7 @@ import { devServerEnv, TerminalFilter, waitUntilAnswering } from '../start_outpu
 
 describe('the dev server environment', () => {
   test('watch mode (no CI flag), offline, and headless so nothing is fetched at start', () => {
-    const base = { CI: '1', PATH: '/bin' } as NodeJS.ProcessEnv;
+    const base = { ...process.env, CI: '1', PATH: '/bin' };
     const env = devServerEnv(base, { VASTU_FIRESTORE_EMULATOR: '127.0.0.1:1' });
     expect(env.CI).toBeUndefined();
     expect(env).toMatchObject({
