@@ -1,7 +1,7 @@
 // The platform's date picker for one choice of a calendar date between two bounds. It reports
 // once when it closes: the chosen date, or nothing when the user dismissed it.
-import DateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
@@ -18,20 +18,35 @@ export interface DatePickerProps {
 
 export function DatePicker(props: DatePickerProps) {
   if (!props.open) return null;
-  if (Platform.OS === 'android') {
-    // Android shows its own modal calendar dialog while the element is mounted.
-    return (
-      <DateTimePicker
-        mode="date"
-        value={props.initialDate}
-        minimumDate={props.firstDate}
-        maximumDate={props.lastDate}
-        onValueChange={(_, date) => props.onClose(date)}
-        onDismiss={() => props.onClose(undefined)}
-      />
-    );
-  }
+  if (Platform.OS === 'android') return <AndroidDialog {...props} />;
   return <SpinnerDialog {...props} />;
+}
+
+/**
+ * Android's own modal calendar, opened once while this is mounted: redrawing the screen under it
+ * neither reopens nor changes it.
+ */
+function AndroidDialog(props: DatePickerProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    const { initialDate, firstDate, lastDate } = latest.current;
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: initialDate,
+      minimumDate: firstDate,
+      maximumDate: lastDate,
+      onValueChange: (_, date) => latest.current.onClose(date),
+      onDismiss: () => latest.current.onClose(undefined),
+      onError: () => latest.current.onClose(undefined),
+    });
+    return () => {
+      void DateTimePickerAndroid.dismiss('date');
+    };
+  }, []);
+  return null;
 }
 
 /** iOS has no date dialog of its own: a spinner in a sheet with "Cancel" and "Done". */

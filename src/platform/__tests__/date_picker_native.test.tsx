@@ -14,11 +14,20 @@ interface PickerProps {
 }
 
 let mockShown: PickerProps[] = [];
+let mockOpened: PickerProps[] = [];
+let mockDismissed = 0;
 jest.mock('@react-native-community/datetimepicker', () => ({
   __esModule: true,
   default: (props: PickerProps) => {
     mockShown.push(props);
     return null;
+  },
+  DateTimePickerAndroid: {
+    open: (props: PickerProps) => mockOpened.push(props),
+    dismiss: async () => {
+      mockDismissed += 1;
+      return true;
+    },
   },
 }));
 
@@ -35,10 +44,12 @@ function openPicker() {
   return onClose;
 }
 
-const latest = () => mockShown[mockShown.length - 1];
+const latest = () => (Platform.OS === 'android' ? mockOpened : mockShown).at(-1)!;
 
 beforeEach(() => {
   mockShown = [];
+  mockOpened = [];
+  mockDismissed = 0;
 });
 afterEach(() => {
   Platform.OS = original;
@@ -56,6 +67,7 @@ describe('native date picker', () => {
       />,
     );
     expect(mockShown).toEqual([]);
+    expect(mockOpened).toEqual([]);
   });
 
   test.each(['android', 'ios'] as const)(
@@ -73,6 +85,16 @@ describe('native date picker', () => {
     act(() => latest().onValueChange?.({}, new Date(1990, 6, 4)));
     act(() => latest().onDismiss?.());
     expect(onClose.mock.calls).toEqual([[new Date(1990, 6, 4)], [undefined]]);
+  });
+
+  test('on Android a redraw under the open dialog does not open it again; closing dismisses it', () => {
+    Platform.OS = 'android';
+    const props = { initialDate: INITIAL, firstDate: FIRST, lastDate: LAST, onClose: jest.fn() };
+    const view = render(<DatePicker open {...props} />);
+    view.rerender(<DatePicker open {...props} initialDate={new Date()} onClose={jest.fn()} />);
+    expect(mockOpened).toHaveLength(1);
+    view.rerender(<DatePicker open={false} {...props} />);
+    expect(mockDismissed).toBe(1);
   });
 
   test('on iOS "Done" takes the spun date and "Cancel" none', () => {
