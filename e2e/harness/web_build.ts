@@ -1,5 +1,6 @@
 // Exports the web build with a given set of settings baked in. Builds are cached per settings
-// within one test run, since an export takes tens of seconds.
+// within one test run, since an export takes tens of seconds. Metro's cache is keyed on the
+// settings (metro.config.js), so it need not be cleared between builds.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -24,15 +25,7 @@ function runExport(outDir: string, env: Record<string, string>): Promise<string>
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outDir,
-        '--clear',
-      ],
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: root,
         env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
