@@ -125,6 +125,18 @@ async function openings(page: Page, session: CDPSession, area: string, firstRow:
   );
 }
 
+/** The same window with no action in it: what the page costs while nothing happens. */
+async function idleWindows(page: Page, session: CDPSession) {
+  return actions(
+    await traced(session, async () => {
+      for (let i = 0; i < OPENINGS; i++) {
+        await page.evaluate(`performance.mark('${START_MARK}')`);
+        await page.evaluate(settled);
+      }
+    }),
+  );
+}
+
 // Single letters, each narrowing the whole country list to the names that hold it.
 const LETTERS = 'aeiounrstlmcdbgkpyhz';
 
@@ -175,6 +187,7 @@ async function main() {
     await page.getByTestId('countryChoice').last().getByText('Select Country', exact).waitFor();
     const session = await context.newCDPSession(page);
 
+    const idle = await idleWindows(page, session);
     const countryOpenings = await openings(page, session, 'countryChoice', 'Afghanistan');
     const { measured, shown } = await keystrokes(page, session);
 
@@ -191,6 +204,7 @@ async function main() {
     const stateOpenings = await openings(page, session, 'stateChoice', firstState);
 
     console.log(`\n== Searchable dropdown, full catalogue (chromium, ${new Date().toISOString()})`);
+    line(`no action (the same window, idle form)`, idle);
     line(`open the country dialog`, countryOpenings);
     line(`one keystroke narrowing the country list`, measured);
     console.log(
