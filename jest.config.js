@@ -7,15 +7,18 @@ const transform = {
   '\\.mjs$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset.js')] }],
 };
 
-// The app's code loads some screens with import(); the preset's Babel options plus that.
-const [babelJest, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
-const appTransform = {
-  ...transform,
-  '\\.[jt]sx?$': [
-    babelJest,
-    { ...babelOptions, plugins: [require.resolve('./jest.dynamic_import.js')] },
-  ],
-};
+// The app's code loads some modules with import(): a preset's Babel options plus that.
+function withDynamicImport(preset) {
+  const [babelJest, babelOptions] = require(preset).transform['\\.[jt]sx?$'];
+  return {
+    ...transform,
+    '\\.[jt]sx?$': [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./jest.dynamic_import.js')] },
+    ],
+  };
+}
+const appTransform = withDynamicImport('jest-expo/jest-preset');
 
 module.exports = {
   projects: [
@@ -34,7 +37,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
       preset: 'jest-expo/node',
       transformIgnorePatterns: [expoPattern],
-      transform,
+      transform: withDynamicImport('jest-expo/node/jest-preset'),
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/dev/**/*.test.ts',

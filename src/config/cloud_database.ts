@@ -1,16 +1,30 @@
-// The cloud database client of the app's project, made once at start-up.
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+// The cloud database client of the app's project, made once at start-up. The SDK's code comes
+// in a file of its own whose download starts as soon as this module is evaluated, beside the rest
+// of start-up; start-up still waits for the client before the root is shown.
+import type { Firestore } from 'firebase/firestore';
 import { Platform } from 'react-native';
 
 import { settings } from './settings';
 
+export type CloudSdk = typeof import('./firestore_sdk');
+
+let sdk: Promise<CloudSdk> | undefined;
 let database: Firestore | undefined;
+
+/** The SDK's functions; every caller goes through here, so the SDK stays one file. */
+export function loadCloudSdk(): Promise<CloudSdk> {
+  sdk ??= import('./firestore_sdk');
+  return sdk;
+}
+
+// A failure shows where start-up waits for the client (initCloudDatabase).
+loadCloudSdk().catch(() => {});
 
 export function initCloudDatabase(): Promise<Firestore> {
   if (database) return Promise.resolve(database);
-  return Promise.resolve().then(() => {
-    const app: FirebaseApp = initializeApp({
+  return loadCloudSdk().then(({ initializeApp, initializeFirestore, connectFirestoreEmulator }) => {
+    if (database) return database;
+    const app = initializeApp({
       projectId: settings.firebaseProjectId,
       apiKey: settings.firebaseApiKey,
       ...(settings.firebaseAppId ? { appId: settings.firebaseAppId } : {}),

@@ -1,14 +1,8 @@
 // The guide's one cloud query: the live answers of a collection for one direction or zone code.
 // Screens reach it through `remedyQuery`, so tests can hand in their own.
-import {
-  collection as collectionRef,
-  onSnapshot,
-  query,
-  where,
-  type Firestore,
-} from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 
-import { cloudDatabase } from '../config/cloud_database';
+import { cloudDatabase, loadCloudSdk } from '../config/cloud_database';
 
 export interface RemedyResult {
   /** Field values of the matching documents, in the store's order (ascending document id). */
@@ -41,19 +35,32 @@ export function watchRemedies(
   observer: RemedyObserver,
 ): Unsubscribe {
   let lastFromCache: boolean | undefined;
-  return onSnapshot(
-    query(collectionRef(db, collection), where('Dir', '==', code)),
-    { includeMetadataChanges: true },
-    (snapshot) => {
-      const { fromCache } = snapshot.metadata;
-      const first = lastFromCache === undefined;
-      const confirmed = lastFromCache === true && !fromCache;
-      lastFromCache = fromCache;
-      if (!first && !confirmed && snapshot.docChanges().length === 0) return;
-      observer.next({ docs: snapshot.docs.map((doc) => doc.data()), fromCache });
+  let stop: Unsubscribe | undefined;
+  let stopped = false;
+  // The SDK's code is a file of its own; start-up has it loaded before any screen is shown.
+  loadCloudSdk().then(
+    ({ collection: collectionRef, onSnapshot, query, where }) => {
+      if (stopped) return;
+      stop = onSnapshot(
+        query(collectionRef(db, collection), where('Dir', '==', code)),
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          const { fromCache } = snapshot.metadata;
+          const first = lastFromCache === undefined;
+          const confirmed = lastFromCache === true && !fromCache;
+          lastFromCache = fromCache;
+          if (!first && !confirmed && snapshot.docChanges().length === 0) return;
+          observer.next({ docs: snapshot.docs.map((doc) => doc.data()), fromCache });
+        },
+        (error) => observer.error(error),
+      );
     },
-    (error) => observer.error(error),
+    (error: Error) => observer.error(error),
   );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 export const remedyQuery: RemedyQuery = {
