@@ -15,7 +15,7 @@
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { emulatorSettings, freePort, startFirestoreEmulator } from '../dev/firestore/emulator';
 import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
@@ -27,7 +27,7 @@ import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } fro
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
 import { kib, mb, median, ratio, spread } from './bench/stats';
 import { openHome as signInHome, startWebApp, type WebApp } from './harness/app_session';
-import { launchBrowser } from './harness/browser';
+import { chromiumPath } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
 import { exportWebBuild } from './harness/web_build';
 
@@ -40,6 +40,25 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'size,start,heading,growth').s
 const SPLASH_WAIT_MS = 3000;
 
 const root = path.resolve(__dirname, '..');
+
+/** The test suites' browser settings, plus any extra switches. */
+function launchBrowser(extra: string[] = []) {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extra,
+    ],
+  });
+}
 
 /** Every setting of the app named explicitly: the build never picks one up from the shell. */
 // The account server's address is the session's own (it starts the server first).
@@ -244,7 +263,6 @@ async function headingPart(
 }
 
 async function growthPart(
-  browser: Browser,
   app: WebApp,
   signedIn: BrowserContextOptions,
   shownText: string,
@@ -252,6 +270,10 @@ async function growthPart(
   section(
     `growth over open/close cycles, after forced GC, per cycle: ${CYCLES} cycles, then ${CYCLES} more`,
   );
+  // Each remedy cycle moves through the browser's history twice. Chromium stops honouring
+  // history calls beyond about 200 in 10 s (its IPC flooding protection), far above a user's
+  // pace but below these cycles', so the cycles run in a browser without that limit.
+  const browser = await launchBrowser(['--disable-ipc-flooding-protection']);
   const screens: {
     name: string;
     cycle: Cycle;
@@ -320,6 +342,7 @@ async function growthPart(
       ]);
     }
   }
+  await browser.close();
   table(rows);
 }
 
@@ -370,7 +393,6 @@ async function main(): Promise<void> {
     if (PARTS.has('heading')) await headingPart(browser, app, signedIn);
     if (PARTS.has('growth')) {
       await growthPart(
-        browser,
         app,
         signedIn,
         emulator ? sampleDescription('Kitchen', 'NE') : 'Loading....',
