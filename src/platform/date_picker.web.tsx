@@ -1,6 +1,6 @@
 // The date picker in the browser: a dialog around the browser's own date input, bounded by the
 // first and last date. "OK" takes the date shown; "Cancel", Escape or a click outside dismiss it.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
@@ -43,7 +43,14 @@ function DateDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerPro
   // The input's own bounds stop the calendar; a date typed outside them cannot be taken.
   const chosen = dateOfInputValue(value);
   const inRange = chosen !== undefined && chosen >= dayOf(firstDate) && chosen <= dayOf(lastDate);
-  const dismiss = () => onClose(undefined);
+  // Escape reaches both the input and the dialog: the picker answers once.
+  const answered = useRef(false);
+  const finish = (date: Date | undefined) => {
+    if (answered.current) return;
+    answered.current = true;
+    onClose(date);
+  };
+  const dismiss = () => finish(undefined);
 
   return (
     <Modal visible transparent onRequestClose={dismiss}>
@@ -61,7 +68,7 @@ function DateDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerPro
             onChange={(event) => setValue(event.currentTarget.value)}
             onKeyDown={(event) => {
               if (event.key === 'Escape') dismiss();
-              if (event.key === 'Enter' && inRange) onClose(chosen);
+              if (event.key === 'Enter' && inRange) finish(chosen);
             }}
             style={inputStyle}
           />
@@ -73,7 +80,7 @@ function DateDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerPro
               accessibilityRole="button"
               accessibilityState={{ disabled: !inRange }}
               disabled={!inRange}
-              onPress={() => onClose(chosen)}
+              onPress={() => finish(chosen)}
               style={styles.button}
             >
               <Text style={[styles.action, !inRange && styles.disabled]}>OK</Text>

@@ -62,13 +62,22 @@ describe('web date picker', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('both bounds themselves can be taken', () => {
+  test.each([
+    ['1900-01-01', new Date(1900, 0, 1)],
+    ['2026-12-20', new Date(2026, 11, 20)],
+  ])('the bound %s itself can be taken', (value, date) => {
     const { input, onClose } = openPicker();
-    type(input, '1900-01-01');
-    fireEvent.press(screen.getByText('OK'));
-    type(input, '2026-12-20');
+    type(input, value);
     fireEvent(input, 'keyDown', { key: 'Enter' });
-    expect(onClose.mock.calls).toEqual([[new Date(1900, 0, 1)], [new Date(2026, 11, 20)]]);
+    expect(onClose.mock.calls).toEqual([[date]]);
+  });
+
+  test('answers once, however many ways it is closed', () => {
+    const { input, onClose } = openPicker();
+    fireEvent(input, 'keyDown', { key: 'Escape' });
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(onClose.mock.calls).toEqual([[undefined]]);
   });
 
   test('reads only real calendar days', () => {
