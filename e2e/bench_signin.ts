@@ -31,7 +31,7 @@ interface Round {
   total: number;
   /** Tap → the app hands the request to the browser (values stored, link checked). */
   before: number;
-  /** Handed over → request sent (connection, CORS preflight). */
+  /** Handed over → request sent (as the browser's network timing sees it). */
   sending: number;
   server: number;
   /** Last reply byte → first compass frame (record stored, home drawn). */
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
   );
   console.log(line('tap → first compass frame', totals));
   console.log(line('  tap → request handed over', of('before')));
-  console.log(line('  handed over → sent (preflight)', of('sending')));
+  console.log(line('  handed over → sent', of('sending')));
   console.log(line('  account server (sent → reply)', server));
   console.log(line('  reply → first compass frame', of('after')));
   console.log(
