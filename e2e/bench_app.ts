@@ -223,21 +223,18 @@ async function headingPart(
   const bare = await serveStatic(bareDir);
   const appRounds: HeadingRound[] = [];
   const bareRounds: HeadingRound[] = [];
+  const loggingRounds: HeadingRound[] = [];
+  const openBare = (query: string) => async (page: Page) => {
+    await page.goto(bare.url + query);
+    await page.locator('#dial').waitFor();
+  };
   try {
     for (let r = 0; r < ROUNDS; r++) {
       appRounds.push(
         await headingRound(browser, (page) => openHome(page, app.url), READINGS, signedIn),
       );
-      bareRounds.push(
-        await headingRound(
-          browser,
-          async (page) => {
-            await page.goto(bare.url);
-            await page.locator('#dial').waitFor();
-          },
-          READINGS,
-        ),
-      );
+      bareRounds.push(await headingRound(browser, openBare(''), READINGS));
+      loggingRounds.push(await headingRound(browser, openBare('?log'), READINGS));
     }
   } finally {
     await bare.close();
@@ -248,9 +245,13 @@ async function headingPart(
     spread(appRounds.map(pick), decimals),
     spread(bareRounds.map(pick), decimals),
     ratio(appRounds.map(pick), bareRounds.map(pick)),
+    spread(loggingRounds.map(pick), decimals),
+    ratio(appRounds.map(pick), loggingRounds.map(pick)),
   ];
+  // The console line of each reading costs far more while DevTools listens (as the harness
+  // does) than in a user's browser: the last two columns compare with a bare page that writes it.
   table([
-    ['figure', 'app', 'bare page', 'ratio'],
+    ['figure', 'app', 'bare page', 'ratio', 'bare page + console line', 'ratio'],
     row('main thread, median of readings (trace)', (r) => r.mainMedian),
     row('main thread, p95 of readings (trace)', (r) => r.mainP95),
     row('main thread (task time) per reading', (r) => r.taskPerReading),

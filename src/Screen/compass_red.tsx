@@ -23,22 +23,44 @@ export function CompassRed({ heading }: { heading: number }) {
   console.log(heading);
   return (
     <View style={styles.body}>
-      <Banner />
-      <Text style={styles.indexMark}>|</Text>
+      <AboveDial />
       <RotatedDial source={shakti} heading={heading} style={styles.dialField}>
         <CompassAccuracy />
       </RotatedDial>
-      <View style={styles.textShare}>
-        <Text style={styles.reading}>{headingText(heading)}</Text>
-      </View>
-      <View style={styles.textShare}>
-        <Text style={styles.reading}>{DirDisplay(heading)}</Text>
-        <NoCompassNotice />
-      </View>
+      <HeadingLine text={headingText(heading)} />
+      <DirectionLine text={DirDisplay(heading)} />
       <GuideButtons />
     </View>
   );
 }
+
+// A reading's rebuild passes these over unless their text changed: per reading only the dial's
+// turn and the two texts reach the page.
+const AboveDial = memo(function AboveDial() {
+  return (
+    <>
+      <Banner />
+      <Text style={styles.indexMark}>|</Text>
+    </>
+  );
+});
+
+const HeadingLine = memo(function HeadingLine({ text }: { text: string }) {
+  return (
+    <View style={styles.textShare}>
+      <Text style={styles.reading}>{text}</Text>
+    </View>
+  );
+});
+
+const DirectionLine = memo(function DirectionLine({ text }: { text: string }) {
+  return (
+    <View style={styles.textShare}>
+      <Text style={styles.reading}>{text}</Text>
+      <NoCompassNotice />
+    </View>
+  );
+});
 
 const BANNER_ASPECT = 1080 / 240;
 
