@@ -109,14 +109,15 @@ async function openHome(page: Page, url: string): Promise<void> {
   await page.getByText('ORINDA', { exact: true }).last().waitFor({ timeout: 30_000 });
 }
 
-function sizePart(dist: string, fetched: Set<string>): void {
+function sizePart(dist: string, start: ColdStart): void {
   section('web JavaScript');
   const files = jsFiles(dist);
-  // What the page needs before it can draw anything: the scripts index.html names.
+  // The page's own scripts (index.html), what the first paint waited for (those plus what they
+  // fetch at once, e.g. the cloud database SDK that start-up awaits), and the rest.
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const inPage = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
-  const first = files.filter((f) => inPage.has(f.file));
-  const before = files.filter((f) => fetched.has(f.file));
+  const beforePaint = new Set([...inPage, ...start.beforeFirstPaint]);
+  const fetched = new Set(start.scripts);
   const sum = (list: typeof files, key: 'raw' | 'gzip') => list.reduce((n, f) => n + f[key], 0);
   const total = (list: typeof files) =>
     `${list.length} file(s), ${mb(sum(list, 'raw'))} raw, ${kib(sum(list, 'gzip'))} gzip`;
@@ -126,13 +127,20 @@ function sizePart(dist: string, fetched: Set<string>): void {
       f.file,
       kib(f.raw),
       kib(f.gzip),
-      inPage.has(f.file) ? 'first load' : fetched.has(f.file) ? 'in the background' : 'on demand',
+      inPage.has(f.file)
+        ? 'page script'
+        : beforePaint.has(f.file)
+          ? 'before the first paint'
+          : fetched.has(f.file)
+            ? 'after the first paint'
+            : 'on demand',
     ]),
   ]);
-  console.log(`first load (the page's own scripts): ${total(first)}`);
+  console.log(`the page's own scripts: ${total(files.filter((f) => inPage.has(f.file)))}`);
   console.log(
-    `fetched by the time the compass shows: ${total(before)}; all files: ${total(files)}`,
+    `first load (fetched before the first paint): ${total(files.filter((f) => beforePaint.has(f.file)))}`,
   );
+  console.log(`all files: ${total(files)}`);
 }
 
 async function startPart(
@@ -140,7 +148,7 @@ async function startPart(
   app: WebApp,
   dist: string,
   signedIn: BrowserContextOptions,
-): Promise<Set<string>> {
+): Promise<ColdStart> {
   section('cold start (fresh context, empty cache): navigation → first frame, ms');
   const homeRounds: ColdStart[] = [];
   const signInRounds: ColdStart[] = [];
@@ -206,11 +214,7 @@ async function startPart(
     `app fonts fetched before the compass (${fonts.length}): ` +
       fonts.map((f) => path.basename(f).split('.')[0]).join(', '),
   );
-  const scripts = homeRounds[0].scripts.filter((f) => f.endsWith('.js'));
-  console.log(
-    `scripts fetched before the compass (${scripts.length}): ${scripts.map((f) => path.basename(f)).join(', ')}`,
-  );
-  return new Set(scripts);
+  return homeRounds[0];
 }
 
 async function headingPart(
@@ -383,13 +387,10 @@ async function main(): Promise<void> {
     // The session's own build: the same settings give the same (cached) export.
     dist = await exportWebBuild({ VASTU_ACCOUNT_SERVER_URL: app.accountServerUrl, ...env });
     const signedIn = await signedInProfile(browser, app);
-    let firstLoad = new Set<string>();
-    if (PARTS.has('start')) firstLoad = await startPart(browser, app, dist, signedIn);
+    let start: ColdStart | undefined;
+    if (PARTS.has('start')) start = await startPart(browser, app, dist, signedIn);
     if (PARTS.has('size')) {
-      if (firstLoad.size === 0) {
-        firstLoad = new Set((await coldStart(browser, app.url, 'compass', signedIn)).scripts);
-      }
-      sizePart(dist, firstLoad);
+      sizePart(dist, start ?? (await coldStart(browser, app.url, 'compass', signedIn)));
     }
     if (PARTS.has('heading')) await headingPart(browser, app, signedIn);
     if (PARTS.has('growth')) {

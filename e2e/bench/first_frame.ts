@@ -41,6 +41,7 @@ export interface ColdStart {
   /** ms from navigation start; undefined when the screen never showed. */
   frames: Partial<Record<ScreenName | 'fcp', number>>;
   scripts: string[];
+  beforeFirstPaint: string[];
   fonts: string[];
 }
 
@@ -82,7 +83,17 @@ export async function coldStart(
       ...globalThis.__firstFrames,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     })`)) as ColdStart['frames'];
-    return { frames, scripts: [...new Set(scripts)], fonts: [...new Set(fonts)] };
+    // Scripts whose fetch began before the first paint: what the first frame waited for.
+    const beforeFirstPaint = (await page.evaluate(`performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.startTime < ${frames.fcp ?? Infinity})
+      .map((e) => new URL(e.name).pathname)`)) as string[];
+    return {
+      frames,
+      scripts: [...new Set(scripts)],
+      beforeFirstPaint: [...new Set(beforeFirstPaint)],
+      fonts: [...new Set(fonts)],
+    };
   } finally {
     await context.close();
   }
