@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { readRawSettings } from '../src/config/setting_table.js';
 import { pastSplash, signIn, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 
@@ -171,6 +172,11 @@ test('SignUp → every check in order → Thankyou alone → Login alone → the
   await button('Registration').click();
 
   await page.getByText('Thank You For Registration!', exact).waitFor();
+  // The whole page shows without scrolling, down to the mail row.
+  const mailRow = await page
+    .getByText(readRawSettings(process.env).supportMail, exact)
+    .boundingBox();
+  expect(mailRow!.y + mailRow!.height).toBeLessThanOrEqual(860);
   // The stack holds the confirmation page alone: nothing of the form or the sign-in page is left.
   await expect(page.getByText('SignUp', exact).count()).resolves.toBe(0);
   await expect(button('Registration').count()).resolves.toBe(0);

@@ -6,17 +6,14 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type TextStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { AppLoaderProgress } from '../components/app_loader_progress';
-import { BackGroundImage } from '../components/background_image';
 import { DecoratedTextField } from '../components/decorated_text_field';
 import { Scaffold, type ScaffoldHandle } from '../components/scaffold';
 import { SearchableDropdown, type DropdownItem } from '../components/searchable_dropdown';
@@ -52,9 +49,9 @@ import {
   REFERENCES,
   SALUTATIONS,
 } from './registration_form';
+import { FramedScroll } from './framed_scroll';
 
 const FIRST_DATE = new Date(1900, 0, 1);
-const APP_BAR_HEIGHT = 56;
 const searchCountries = nameSearch<Country>((country) => country.countryName);
 const searchStates = nameSearch<STATES>((state) => state.stateName);
 
@@ -92,7 +89,6 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   const state = useBlocState(cubit);
   const scaffoldKey = useRef<ScaffoldHandle>(null);
   const { width } = useScreenSize();
-  const insets = useSafeAreaInsets();
 
   const [catalogue, setCatalogue] = useState(CountryModel.defaultVlaue);
   const [salutation, setSalutation] = useState<string>();
@@ -206,121 +202,114 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   const today = new Date();
 
   const form = (
-    <BackGroundImage>
-      <ScrollView
-        // The background frame is as tall as the window; the app bar's height is kept free at
-        // the end so the last rows scroll into view.
-        contentContainerStyle={[styles.form, { paddingBottom: 16 + APP_BAR_HEIGHT + insets.top }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <OptionPicker
-          hint="Select Salutation"
-          options={SALUTATIONS}
-          value={salutation}
-          onChange={setSalutation}
-        />
-        <DecoratedTextField
-          decoration={decoration('Name')}
-          value={name}
-          maxLength={NAME_MAX_LENGTH}
-          onChangeText={(typed) => setName(allowedText(typed, NAME_MAX_LENGTH))}
-        />
-        <View style={styles.halves}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Date of birth"
-            onPress={() => setPickingDate(true)}
-            style={[styles.half, styles.dateBox]}
-          >
-            <Text style={text.field}>
-              {dateOfBirth ? DateUtilis.getFormattedDate(false, dateOfBirth) : 'D.O.B'}
-            </Text>
-          </Pressable>
-          <View style={styles.half}>
-            <OptionPicker
-              hint="Select Gender"
-              options={GENDERS}
-              value={gender}
-              onChange={setGender}
-            />
-          </View>
-        </View>
-        <DecoratedTextField
-          decoration={decoration('Email')}
-          value={email}
-          keyboardType="default"
-          onChangeText={setEmail}
-        />
-        <DecoratedTextField
-          decoration={decoration('Mobile Number')}
-          value={mobile}
-          maxLength={MOBILE_MAX_LENGTH}
-          keyboardType="numeric"
-          onChangeText={(typed) => setMobile(allowedText(typed, MOBILE_MAX_LENGTH))}
-        />
-        <OptionPicker
-          hint="Select Profession"
-          options={PROFESSIONS}
-          value={profession}
-          onChange={setProfession}
-        />
-        <View style={styles.halves}>
-          <View style={styles.half}>
-            <DecoratedTextField
-              decoration={decoration('City')}
-              value={city}
-              onChangeText={(typed) => setCity(allowedText(typed))}
-            />
-          </View>
-          <View style={styles.half}>
-            <DecoratedTextField
-              decoration={decoration('PinCode')}
-              value={pinCode}
-              maxLength={PIN_CODE_MAX_LENGTH}
-              keyboardType="numeric"
-              onChangeText={(typed) => setPinCode(allowedText(typed, PIN_CODE_MAX_LENGTH))}
-            />
-          </View>
-        </View>
-        <DecoratedTextField
-          decoration={decoration('Address')}
-          value={address}
-          onChangeText={setAddress}
-        />
-        <View testID="countryChoice" style={styles.choice}>
-          <SearchableDropdown.single
-            items={countryItems}
-            onChanged={chooseCountry}
-            hint={<Text style={text.hint}>Select Country</Text>}
-            searchHint={<Text style={text.searchTitle}>Select Country</Text>}
-            searchFn={searchCountries}
-            underline={<View />}
+    <FramedScroll contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <OptionPicker
+        hint="Select Salutation"
+        options={SALUTATIONS}
+        value={salutation}
+        onChange={setSalutation}
+      />
+      <DecoratedTextField
+        decoration={decoration('Name')}
+        value={name}
+        maxLength={NAME_MAX_LENGTH}
+        onChangeText={(typed) => setName(allowedText(typed, NAME_MAX_LENGTH))}
+      />
+      <View style={styles.halves}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Date of birth"
+          onPress={() => setPickingDate(true)}
+          style={[styles.half, styles.dateBox]}
+        >
+          <Text style={text.field}>
+            {dateOfBirth ? DateUtilis.getFormattedDate(false, dateOfBirth) : 'D.O.B'}
+          </Text>
+        </Pressable>
+        <View style={styles.half}>
+          <OptionPicker
+            hint="Select Gender"
+            options={GENDERS}
+            value={gender}
+            onChange={setGender}
           />
         </View>
-        <View testID="stateChoice" style={styles.choice}>
-          {country !== undefined && (
-            <SearchableDropdown.single
-              key={countryChanges}
-              items={stateItems}
-              onChanged={setChosenState}
-              hint={<Text style={text.hint}>Select State</Text>}
-              searchHint={<Text style={text.searchTitle}>Select State</Text>}
-              searchFn={searchStates}
-              underline={<View />}
-            />
-          )}
+      </View>
+      <DecoratedTextField
+        decoration={decoration('Email')}
+        value={email}
+        keyboardType="default"
+        onChangeText={setEmail}
+      />
+      <DecoratedTextField
+        decoration={decoration('Mobile Number')}
+        value={mobile}
+        maxLength={MOBILE_MAX_LENGTH}
+        keyboardType="numeric"
+        onChangeText={(typed) => setMobile(allowedText(typed, MOBILE_MAX_LENGTH))}
+      />
+      <OptionPicker
+        hint="Select Profession"
+        options={PROFESSIONS}
+        value={profession}
+        onChange={setProfession}
+      />
+      <View style={styles.halves}>
+        <View style={styles.half}>
+          <DecoratedTextField
+            decoration={decoration('City')}
+            value={city}
+            onChangeText={(typed) => setCity(allowedText(typed))}
+          />
         </View>
-        <OptionPicker
-          hint="Select Reference"
-          options={REFERENCES}
-          value={reference}
-          onChange={setReference}
+        <View style={styles.half}>
+          <DecoratedTextField
+            decoration={decoration('PinCode')}
+            value={pinCode}
+            maxLength={PIN_CODE_MAX_LENGTH}
+            keyboardType="numeric"
+            onChangeText={(typed) => setPinCode(allowedText(typed, PIN_CODE_MAX_LENGTH))}
+          />
+        </View>
+      </View>
+      <DecoratedTextField
+        decoration={decoration('Address')}
+        value={address}
+        onChangeText={setAddress}
+      />
+      <View testID="countryChoice" style={styles.choice}>
+        <SearchableDropdown.single
+          items={countryItems}
+          onChanged={chooseCountry}
+          hint={<Text style={text.hint}>Select Country</Text>}
+          searchHint={<Text style={text.searchTitle}>Select Country</Text>}
+          searchFn={searchCountries}
+          underline={<View />}
         />
-        <Pressable accessibilityRole="button" onPress={submitDetail} style={styles.button}>
-          <Text style={text.button}>Registration</Text>
-        </Pressable>
-      </ScrollView>
-    </BackGroundImage>
+      </View>
+      <View testID="stateChoice" style={styles.choice}>
+        {country !== undefined && (
+          <SearchableDropdown.single
+            key={countryChanges}
+            items={stateItems}
+            onChanged={setChosenState}
+            hint={<Text style={text.hint}>Select State</Text>}
+            searchHint={<Text style={text.searchTitle}>Select State</Text>}
+            searchFn={searchStates}
+            underline={<View />}
+          />
+        )}
+      </View>
+      <OptionPicker
+        hint="Select Reference"
+        options={REFERENCES}
+        value={reference}
+        onChange={setReference}
+      />
+      <Pressable accessibilityRole="button" onPress={submitDetail} style={styles.button}>
+        <Text style={text.button}>Registration</Text>
+      </Pressable>
+    </FramedScroll>
   );
 
   return (

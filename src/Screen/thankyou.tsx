@@ -3,10 +3,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { BackGroundImage } from '../components/background_image';
 import { AppStyles } from '../Helper/app_utilities/app_styles';
 import { iconColor } from '../Helper/app_utilities/app_theme';
 import { SizeResizer } from '../Helper/app_utilities/size_resizer';
@@ -15,13 +14,19 @@ import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
 import { urlLauncher } from '../platform/url_launcher';
+import { FramedScroll } from './framed_scroll';
 
 const picture = require('../../assets/thankyou.png');
+
+// The picture is 800 × 600; it is drawn at most 320 wide, less on a narrow screen.
+const PICTURE_ASPECT = 600 / 800;
+const PICTURE_MAX_WIDTH = 320;
 
 const LINK_BLUE = '#2196F3';
 
 export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
   const { width } = useScreenSize();
+  const pictureWidth = Math.min(PICTURE_MAX_WIDTH, width * 0.7);
   const text = useMemo(() => {
     const size = (nominal: number) => SizeResizer.getFontSize(nominal, { width });
     return {
@@ -51,39 +56,41 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
           </Pressable>
         }
       />
-      <BackGroundImage>
-        <ScrollView contentContainerStyle={styles.column}>
-          <Image source={picture} style={styles.picture} resizeMode="contain" />
-          <Text style={[text.thanks, styles.centred]}>Thank You For Registration!</Text>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] })}
-            style={styles.gap}
-          >
-            <Text style={text.login}>Login With Us</Text>
-          </Pressable>
-          <Text style={[text.wait, styles.centred, styles.gap]}>
-            Please wait we will contact you in a while...
-          </Text>
-          <Text style={[text.contact, styles.gap]}>Contact us</Text>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => urlLauncher.open('tel:' + settings.supportPhone)}
-            style={styles.row}
-          >
-            <Ionicons name="call" size={24} color={LINK_BLUE} />
-            <Text style={[text.link, styles.rowText]}>{settings.supportPhone}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => urlLauncher.open('mailto:' + settings.supportMail)}
-            style={styles.row}
-          >
-            <Ionicons name="mail" size={24} color={LINK_BLUE} />
-            <Text style={[text.link, styles.rowText]}>{settings.supportMail}</Text>
-          </Pressable>
-        </ScrollView>
-      </BackGroundImage>
+      <FramedScroll contentContainerStyle={styles.column}>
+        <Image
+          source={picture}
+          style={{ width: pictureWidth, height: pictureWidth * PICTURE_ASPECT }}
+          resizeMode="contain"
+        />
+        <Text style={[text.thanks, styles.centred]}>Thank You For Registration!</Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] })}
+          style={styles.gap}
+        >
+          <Text style={text.login}>Login With Us</Text>
+        </Pressable>
+        <Text style={[text.wait, styles.centred, styles.gap]}>
+          Please wait we will contact you in a while...
+        </Text>
+        <Text style={[text.contact, styles.gap]}>Contact us</Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => urlLauncher.open('tel:' + settings.supportPhone)}
+          style={styles.row}
+        >
+          <Ionicons name="call" size={24} color={LINK_BLUE} />
+          <Text style={[text.link, styles.rowText]}>{settings.supportPhone}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => urlLauncher.open('mailto:' + settings.supportMail)}
+          style={styles.row}
+        >
+          <Ionicons name="mail" size={24} color={LINK_BLUE} />
+          <Text style={[text.link, styles.rowText]}>{settings.supportMail}</Text>
+        </Pressable>
+      </FramedScroll>
     </View>
   );
 }
@@ -91,7 +98,6 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  picture: { width: '80%', maxWidth: 320, aspectRatio: 4 / 3 },
   centred: { textAlign: 'center' },
   gap: { marginTop: 16 },
   row: {
