@@ -61,7 +61,6 @@ function OptionPicker(props: {
   options: readonly string[];
   value: string | undefined;
   onChange: (value: string) => void;
-  style?: TextStyle;
 }) {
   const { hint, options, value, onChange } = props;
   return (
@@ -72,7 +71,7 @@ function OptionPicker(props: {
         onValueChange={(chosen) => {
           if (typeof chosen === 'string' && chosen !== '') onChange(chosen);
         }}
-        style={[styles.picker, props.style]}
+        style={styles.picker}
         dropdownIconColor={primary}
       >
         {value === undefined && <Picker.Item label={hint} value="" color="rgba(0,0,0,0.54)" />}
