@@ -25,7 +25,7 @@ import { jsFiles } from './bench/bundle_size';
 import { coldStart, type ColdStart } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
-import { kib, mb, median, ratio, spread } from './bench/stats';
+import { kib, mb, ratio, spread } from './bench/stats';
 import { openHome as signInHome, startWebApp, type WebApp } from './harness/app_session';
 import { chromiumPath } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
@@ -176,26 +176,45 @@ async function startPart(
     await bare?.close();
     rmSync(bareDir, { recursive: true, force: true });
   }
-  const pick = (rounds: ColdStart[], key: 'compass' | 'signIn' | 'fcp') =>
+  const pick = (rounds: ColdStart[], key: 'compass' | 'signIn' | 'splash' | 'fcp') =>
     rounds.map((r) => r.frames[key] ?? NaN);
   const fcp = pick(homeRounds, 'fcp');
+  const splashShown = pick(homeRounds, 'splash');
   const compass = pick(homeRounds, 'compass');
   const signIn = pick(signInRounds, 'signIn');
   const bareCompass = pick(bareRounds, 'compass');
   const bareFcp = pick(bareRounds, 'fcp');
   // With a splash in front, a screen after it can only come after the splash's fixed wait.
-  const splash = median(compass) - median(fcp) > SPLASH_WAIT_MS * 0.8;
+  const splash = splashShown.every(Number.isFinite);
   const afterSplash = (values: number[]) =>
     splash ? values.map((v) => v - SPLASH_WAIT_MS) : values;
   const less = splash ? ` − ${SPLASH_WAIT_MS} ms splash wait` : '';
   table([
     ['figure', 'app', 'bare page', 'ratio'],
-    [
-      splash ? 'first contentful paint (the splash)' : 'first contentful paint',
-      spread(fcp, 0),
-      spread(bareFcp, 0),
-      ratio(fcp, bareFcp),
-    ],
+    ['first contentful paint', spread(fcp, 0), spread(bareFcp, 0), ratio(fcp, bareFcp)],
+    ...(splash
+      ? [
+          [
+            'splash shown',
+            spread(splashShown, 0),
+            spread(bareCompass, 0),
+            ratio(splashShown, bareCompass),
+          ],
+        ]
+      : []),
+    ...(splash
+      ? [
+          [
+            `splash's end to the compass (compass − splash − ${SPLASH_WAIT_MS} ms)`,
+            spread(
+              compass.map((v, k) => v - splashShown[k] - SPLASH_WAIT_MS),
+              0,
+            ),
+            '',
+            '',
+          ],
+        ]
+      : []),
     [
       `compass shown (signed in)${less}`,
       spread(afterSplash(compass), 0),

@@ -7,6 +7,8 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 /** What marks a screen as shown, as a JavaScript expression over `document` and `text` (its text). */
 export const screenMarks = {
+  // The splash screen: its gradient.
+  splash: `!!document.querySelector('[data-testid="splash"]')`,
   // The home compass: its title and the turning dial.
   compass: `!!document.querySelector('[data-testid="dial"]') && text.includes('ORINDA')`,
   // The sign-in screen: its button's label.

@@ -39,6 +39,8 @@ export interface Cycle {
   close: string;
   /** JS expression, true once it is gone. */
   gone: string;
+  /** Closing moves through the browser's history: wait for that move to land. */
+  closesThroughHistory?: boolean;
 }
 
 const helpers = `
@@ -51,6 +53,18 @@ const helpers = `
   const byText = (name) => last(buttons().filter((e) => leafText(e, name)));
   const text = () => document.body.textContent || '';
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // The web build pops a screen by going back in the browser's history, which lands a moment
+  // later; a user's next tap comes later still, so the next cycle waits for it.
+  const historyMove = () =>
+    new Promise((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, 1000);
+      window.addEventListener('popstate', done);
+    });
   const until = async (check, what) => {
     for (let i = 0; !check(); i++) {
       if (i > 600) throw new Error('timed out waiting for ' + what);
@@ -65,11 +79,10 @@ function cycleScript(cycle: Cycle, count: number): string {
     for (let i = 0; i < ${count}; i++) {
       (${cycle.open}).click();
       await until(() => ${cycle.shown}, 'the screen to show');
+      const moved = ${cycle.closesThroughHistory ? 'historyMove()' : 'Promise.resolve()'};
       (${cycle.close}).click();
       await until(() => ${cycle.gone}, 'the screen to go');
-      // The web build moves through the browser's history on a pop, which completes a moment
-      // later; a user's next tap comes later still.
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await moved;
     }
   })()`;
 }
@@ -105,6 +118,7 @@ export function remedyCycle(shownText: string): Cycle {
     shown: `text().includes(${shown})`,
     close: `byLabel('Back')`,
     gone: `!text().includes(${shown})`,
+    closesThroughHistory: true,
   };
 }
 
