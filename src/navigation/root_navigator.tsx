@@ -12,15 +12,15 @@ import { support } from '../support';
 import { lazyScreen, usePreloadLazyScreens } from './lazy_screen';
 import type { RootStackParamList, RouteName } from './routes';
 
-// Not needed for the first page: each loads on its own, in the background once that is drawn.
-const articles = lazyScreen(() => import('../article').then((m) => m.articles));
-const Compass2 = lazyScreen(() => import('../compass2').then((m) => m.Compass2));
-const Devta = lazyScreen(() => import('../devta').then((m) => m.Devta));
-const Direct = lazyScreen(() => import('../directions').then((m) => m.Direct));
-const gate = lazyScreen(() => import('../gates').then((m) => m.gate));
-const objects = lazyScreen(() => import('../objects').then((m) => m.objects));
-const remedies = lazyScreen(() => import('../remedy').then((m) => m.remedies));
-const Tutor = lazyScreen(() => import('../tutor').then((m) => m.Tutor));
+// Not needed for the first page: loaded on their own, in the background once that is drawn.
+const articles = lazyScreen(() => import('./guide_screens').then((m) => m.articles));
+const Compass2 = lazyScreen(() => import('./guide_screens').then((m) => m.Compass2));
+const Devta = lazyScreen(() => import('./guide_screens').then((m) => m.Devta));
+const Direct = lazyScreen(() => import('./guide_screens').then((m) => m.Direct));
+const gate = lazyScreen(() => import('./guide_screens').then((m) => m.gate));
+const objects = lazyScreen(() => import('./guide_screens').then((m) => m.objects));
+const remedies = lazyScreen(() => import('./guide_screens').then((m) => m.remedies));
+const Tutor = lazyScreen(() => import('./guide_screens').then((m) => m.Tutor));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
