@@ -112,8 +112,8 @@ async function openHome(page: Page, url: string): Promise<void> {
 function sizePart(dist: string, start: ColdStart): void {
   section('web JavaScript');
   const files = jsFiles(dist);
-  // The page's own scripts (index.html), what the first paint waited for (those plus what they
-  // fetch at once, e.g. the cloud database SDK that start-up awaits), and the rest.
+  // The page's own scripts (index.html), what the app's first screen waited for (those plus what
+  // they fetch at once, e.g. the cloud database SDK that start-up awaits), and the rest.
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const inPage = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
   const beforePaint = new Set([...inPage, ...start.beforeFirstPaint]);
@@ -130,15 +130,15 @@ function sizePart(dist: string, start: ColdStart): void {
       inPage.has(f.file)
         ? 'page script'
         : beforePaint.has(f.file)
-          ? 'before the first paint'
+          ? 'before the first screen'
           : fetched.has(f.file)
-            ? 'after the first paint'
+            ? 'after the first screen'
             : 'on demand',
     ]),
   ]);
   console.log(`the page's own scripts: ${total(files.filter((f) => inPage.has(f.file)))}`);
   console.log(
-    `first load (fetched before the first paint): ${total(files.filter((f) => beforePaint.has(f.file)))}`,
+    `first load (fetched before the app's first screen): ${total(files.filter((f) => beforePaint.has(f.file)))}`,
   );
   console.log(`all files: ${total(files)}`);
 }

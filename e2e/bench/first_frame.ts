@@ -85,10 +85,14 @@ export async function coldStart(
       ...globalThis.__firstFrames,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     })`)) as ColdStart['frames'];
-    // Scripts whose fetch began before the first paint: what the first frame waited for.
+    // Scripts whose fetch began before the app drew its first screen: what that frame waited for.
+    // (The page's own loading placeholder may paint earlier; it is not the app's frame.)
+    const firstScreen = Math.min(
+      ...(['splash', 'compass', 'signIn'] as const).map((k) => frames[k] ?? Infinity),
+    );
     const beforeFirstPaint = (await page.evaluate(`performance
       .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' && e.startTime < ${frames.fcp ?? Infinity})
+      .filter((e) => e.initiatorType === 'script' && e.startTime < ${firstScreen})
       .map((e) => new URL(e.name).pathname)`)) as string[];
     return {
       frames,

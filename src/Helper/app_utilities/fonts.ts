@@ -6,6 +6,7 @@ import {
   OpenSans_700Bold,
   OpenSans_800ExtraBold,
 } from '@expo-google-fonts/open-sans';
+import { loadAsync } from 'expo-font';
 
 // Only the faces the app draws with are loaded (start-up waits for them): OpenSans 500 and 800
 // for the text styles, 700 for field labels; Lora 400 in the side menu, 700 on the help desk.
@@ -17,6 +18,10 @@ export const fontAssets = {
   Lora_400Regular,
   Lora_700Bold,
 };
+
+// Fetched from the moment the app's code runs, beside the rest of start-up; start-up's useFonts
+// waits for these same loads. A face that fails falls back to the system font.
+loadAsync(fontAssets).catch(() => {});
 
 type Family = 'OpenSans' | 'Lora';
 
