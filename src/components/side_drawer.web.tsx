@@ -16,6 +16,7 @@ import {
   View,
   type LayoutChangeEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 
 /** Width of the strip along the leading edge that starts an opening swipe. */
@@ -175,10 +176,14 @@ export function SideDrawer(props: {
         {props.children}
       </View>
       {!props.open && (
-        <View testID="side-drawer-edge" style={[styles.edge, side]} {...motion.edge.panHandlers} />
+        <View
+          testID="side-drawer-edge"
+          style={[styles.edge, side, noBrowserPan]}
+          {...motion.edge.panHandlers}
+        />
       )}
       <Animated.View
-        style={[styles.shade, { opacity: motion.progress }]}
+        style={[styles.shade, noBrowserPan, { opacity: motion.progress }]}
         pointerEvents={shown ? 'auto' : 'none'}
         aria-hidden={!props.open}
         {...motion.back.panHandlers}
@@ -198,6 +203,7 @@ export function SideDrawer(props: {
         style={[
           styles.panel,
           side,
+          verticalPanOnly,
           {
             width,
             transform: [{ translateX }],
@@ -210,6 +216,11 @@ export function SideDrawer(props: {
     </View>
   );
 }
+
+// The browser's own touch gestures (panning, swiping through history) would take the drags from
+// the edge and back over the menu; the menu still scrolls vertically.
+const noBrowserPan = { touchAction: 'none' } as unknown as ViewStyle;
+const verticalPanOnly = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   // The closed panel waits beyond the edge; clipping keeps it from widening the page.
