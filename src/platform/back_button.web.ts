@@ -13,6 +13,7 @@ interface Mark {
 }
 
 const KEY = 'vastuScreen';
+const MOVE_LANDS_WITHIN_MS = 1000;
 const load = Math.random().toString(36).slice(2) + Date.now().toString(36);
 
 function markOf(state: unknown): Mark | undefined {
@@ -34,22 +35,41 @@ export const backButton = {
     let ownMoves = 0;
     history.replaceState({ ...(history.state ?? {}), ...entry(depth) }, '');
 
+    // A move of our own that has not landed after this long was dropped by the browser.
+    let overdue: ReturnType<typeof setTimeout> | undefined;
+    const ownMove = (delta: number) => {
+      ownMoves += 1;
+      clearTimeout(overdue);
+      overdue = setTimeout(() => {
+        ownMoves = 0;
+        follow();
+      }, MOVE_LANDS_WITHIN_MS);
+      history.go(delta);
+    };
+
     const follow = () => {
+      // A move of ours is still on its way: history.go lands later, and a pushState before it
+      // lands cancels it (Chromium), so the stack is followed again once it has landed.
+      if (ownMoves > 0) return;
       const target = Math.max(1, stack.depth());
       if (target > depth) {
         for (let d = depth + 1; d <= target; d += 1) history.pushState(entry(d), '');
         depth = target;
       } else if (target < depth) {
         // Popped in the app (its back arrow, a replaced stack): drop the entries above.
-        ownMoves += 1;
-        history.go(target - depth);
+        const delta = target - depth;
         depth = target;
+        ownMove(delta);
       }
     };
 
     const onPopState = (event: PopStateEvent) => {
       if (ownMoves > 0) {
         ownMoves -= 1;
+        if (ownMoves === 0) {
+          clearTimeout(overdue);
+          follow();
+        }
         return;
       }
       const mark = markOf(event.state);
@@ -57,8 +77,7 @@ export const backButton = {
       if (mark.load !== load) {
         // Back past this load's first screen onto a screen of an earlier load (before a
         // reload): those screens are gone, so go on out of the app.
-        ownMoves += 1;
-        history.go(-mark.depth);
+        ownMove(-mark.depth);
         return;
       }
       if (mark.depth < depth) {
@@ -67,8 +86,7 @@ export const backButton = {
         stack.pop(count);
       } else if (mark.depth > depth) {
         // Forward onto a screen that was popped: it cannot come back, so stay where we are.
-        ownMoves += 1;
-        history.go(depth - mark.depth);
+        ownMove(depth - mark.depth);
       }
     };
 
@@ -76,6 +94,7 @@ export const backButton = {
     const stop = stack.onChange(follow);
     return () => {
       stop();
+      clearTimeout(overdue);
       window.removeEventListener('popstate', onPopState);
     };
   },
