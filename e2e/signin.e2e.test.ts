@@ -228,6 +228,24 @@ describe('signed in with the demo account', () => {
     expect(await heading.innerText()).toBe(
       'FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT',
     );
+    // Drawn on two lines at every width: the narrowest phone and a landscape window too.
+    const drawnLines = () =>
+      heading.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    const viewport = page.viewportSize()!;
+    for (const size of [
+      { width: 320, height: 640 },
+      { width: 844, height: 390 },
+      { width: 1280, height: 800 },
+      viewport,
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(100);
+      expect([size.width, await drawnLines()]).toEqual([size.width, 2]);
+    }
 
     const opened: string[] = [];
     await page.exposeFunction('reportOpened', (url: string) => opened.push(url));

@@ -7,6 +7,7 @@ import { AppIcon } from './components/app_icon';
 import { BackPage } from './components/back_page';
 import { settings } from './config/settings';
 import { fontFace } from './Helper/app_utilities/fonts';
+import { useScreenSize } from './Helper/app_utilities/use_screen_size';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
 
@@ -15,15 +16,28 @@ const supportPicture = require('../assets/support.png');
 /** One text, broken after the ampersand and its blank on every screen width. */
 export const SUPPORT_HEADING = 'FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT';
 
+const HEADING_SIZE = 20;
+// The longer line is about 16 heading sizes wide; below a 336-wide screen the heading gives up
+// a little size so that it breaks only where its text does.
+const HEADING_FITS_FROM_WIDTH = 336;
+
+/** The heading's font size on a screen `width` wide. */
+export function supportHeadingSize(width: number): number {
+  return Math.min(HEADING_SIZE, (HEADING_SIZE * (width - 16)) / (HEADING_FITS_FROM_WIDTH - 16));
+}
+
 function HelpDesk() {
+  const { width } = useScreenSize();
   return (
     <BackPage title="HELPDESK" titleStyle={useScaledTitleStyle()}>
       <View style={styles.body}>
         <View style={styles.pictureShare}>
           <Image source={supportPicture} resizeMode="contain" style={styles.picture} />
         </View>
-        <View style={styles.share}>
-          <Text style={styles.heading}>{SUPPORT_HEADING}</Text>
+        <View style={[styles.share, styles.headingShare]}>
+          <Text style={[styles.heading, { fontSize: supportHeadingSize(width) }]}>
+            {SUPPORT_HEADING}
+          </Text>
         </View>
         <View style={styles.divider} />
         <ContactRow
@@ -67,10 +81,14 @@ const styles = StyleSheet.create({
   pictureShare: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   share: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  headingShare: { paddingHorizontal: 0 },
+  // Narrow side margins: the heading's longer line is about 295 wide, and must stay on one line
+  // on the narrowest phones (320).
   heading: {
+    paddingHorizontal: 6,
     fontFamily: fontFace('Lora', 700),
     fontWeight: '700',
-    fontSize: 20,
+    fontSize: HEADING_SIZE,
     textAlign: 'center',
     color: '#000000',
   },
