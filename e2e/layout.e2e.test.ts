@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { portraitColumn } from '../src/Helper/app_utilities/portrait_column';
-import { openHome, startWebApp, type WebApp } from './harness/app_session';
+import { openHome, pastSplash, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { enableCompassSensor, setHeading } from './harness/sensor';
 
@@ -141,4 +141,23 @@ describe.each([
     expect(card.width).toBeCloseTo(column.width / 3, 0);
     expect(inside(card, column)).toBe(true);
   });
+});
+
+test('on a desktop window the search dialog keeps to the column', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  try {
+    await page.goto(app.url);
+    expect(await pastSplash(page)).toBe('Login');
+    await page.getByRole('button', { name: 'SignUp', exact: true }).last().click();
+    const country = page.getByTestId('clickableResultPlaceHolder').first();
+    await country.getByText('Select Country', exact).waitFor();
+    await country.click();
+    const column = await box(page.getByTestId('portrait-column'));
+    const dialog = await box(page.getByText('Select Country', exact).last());
+    const close = await box(page.getByText('Close', exact).last());
+    expect(inside(dialog, column)).toBe(true);
+    expect(inside(close, column)).toBe(true);
+  } finally {
+    await page.close();
+  }
 });

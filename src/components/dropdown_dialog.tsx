@@ -8,12 +8,12 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { prepareSlot } from './searchable_dropdown_slot';
 
 /** A value and the element that shows it, in the list and, once chosen, in the closed control. */
@@ -66,7 +66,7 @@ const DropdownRow = memo(function DropdownRow(props: {
 
 export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
   const { items, searchFn, choose, colors, close } = props;
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [searchText, setSearchText] = useState('');
   const searchField = useRef<TextInput>(null);
   const [shownIndexes, setShownIndexes] = useState<number[]>(() => searchFn('', items));

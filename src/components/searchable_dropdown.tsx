@@ -22,6 +22,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import {
   DropdownDialog,
   type DropdownColors,
@@ -106,7 +107,10 @@ function SearchableDropdownSingle<T>({
 }: SearchableDropdownProps<T>) {
   const { dark } = useTheme();
   const palette = dropdownPalette(dark);
+  // The dialog covers the window, but is as wide as the screen the app is drawn on (in a
+  // browser, its portrait column).
   const { height } = useWindowDimensions();
+  const screen = useScreenSize();
   const [open, setOpen] = useState(false);
   const [selection, setSelection] = useState<readonly number[] | null>(null);
 
@@ -200,7 +204,7 @@ function SearchableDropdownSingle<T>({
             onPress={() => closeDialog()}
           />
           {open && (
-            <View style={[styles.dialogFrame, { height: height * 0.8 }]}>
+            <View style={[styles.dialogFrame, { height: height * 0.8, width: screen.width * 0.9 }]}>
               <DropdownDialog
                 items={items}
                 searchTitle={prepareSlot(searchHint)}
@@ -235,5 +239,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dialogFrame: { width: '90%', maxWidth: 560 },
+  dialogFrame: { maxWidth: 560 },
 });
