@@ -1,12 +1,9 @@
-// A side menu that slides in from the leading edge, opened by a button or a swipe from that edge.
-// The phone build swipes through react-native-drawer-layout's own gesture; its web drawer has no
-// gesture, so there a thin strip along the leading edge opens the menu on a swipe inwards.
-import { useMemo, type ReactNode } from 'react';
-import { I18nManager, PanResponder, Platform, StyleSheet, View } from 'react-native';
+// A side menu that slides in from the leading edge, opened by a button or a swipe from that edge,
+// over react-native-drawer-layout's own gesture. The web build has a lighter sibling
+// (side_drawer.web.tsx) that keeps gesture handler and reanimated out of the browser's bundle.
+import type { ReactNode } from 'react';
+import { I18nManager } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-
-const EDGE_WIDTH = 12;
-const SWIPE_DISTANCE = 30;
 
 export function SideDrawer(props: {
   open: boolean;
@@ -28,32 +25,6 @@ export function SideDrawer(props: {
       swipeEdgeWidth={32}
     >
       {props.children}
-      {Platform.OS === 'web' && !props.open ? <EdgeSwipe rtl={rtl} onOpen={props.onOpen} /> : null}
     </Drawer>
   );
 }
-
-function EdgeSwipe({ rtl, onOpen }: { rtl: boolean; onOpen(): void }) {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderMove: (_event, gesture) => {
-          if ((rtl ? -gesture.dx : gesture.dx) > SWIPE_DISTANCE) onOpen();
-        },
-      }),
-    [rtl, onOpen],
-  );
-  return (
-    <View
-      testID="side-drawer-edge"
-      {...responder.panHandlers}
-      style={[styles.edge, rtl ? { right: 0 } : { left: 0 }]}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH },
-});
