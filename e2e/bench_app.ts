@@ -15,7 +15,7 @@
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { emulatorSettings, freePort, startFirestoreEmulator } from '../dev/firestore/emulator';
 import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
@@ -27,7 +27,7 @@ import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } fro
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
 import { kib, mb, ratio, spread } from './bench/stats';
 import { openHome as signInHome, startWebApp, type WebApp } from './harness/app_session';
-import { chromiumPath } from './harness/browser';
+import { launchBrowser } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
 import { exportWebBuild } from './harness/web_build';
 
@@ -40,25 +40,6 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'size,start,heading,growth').s
 const SPLASH_WAIT_MS = 3000;
 
 const root = path.resolve(__dirname, '..');
-
-/** The test suites' browser settings, plus any extra switches. */
-function launchBrowser(extra: string[] = []) {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extra,
-    ],
-  });
-}
 
 /** Every setting of the app named explicitly: the build never picks one up from the shell. */
 // The account server's address is the session's own (it starts the server first).

@@ -9,6 +9,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { pastSplash, startWebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { median, percentile } from './bench/stats';
+import { collectTrace, mainThreadEvents, type TraceEvent } from './bench/trace';
 
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 50);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 20);
@@ -28,16 +29,6 @@ const inputProbe = `(() => {
 const settled = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() =>
   setTimeout(() => { performance.mark('${END_MARK}'); resolve(); }, ${SETTLE_MS}))))`;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 interface Action {
   /** Main-thread busy time, ms. */
   busy: number;
@@ -45,39 +36,10 @@ interface Action {
   longest: number;
 }
 
-async function traced(session: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (message: { value: object[] }) => events.push(...(message.value as TraceEvent[]));
-  session.on('Tracing.dataCollected', onData);
-  const complete = new Promise<void>((resolve) =>
-    session.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await session.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-        '__metadata',
-      ],
-    },
-  });
-  await run();
-  await session.send('Tracing.end');
-  await complete;
-  session.off('Tracing.dataCollected', onData);
-  return events;
-}
-
 /** Busy time and longest task of the main thread in each [action, settled] window. */
 function actions(events: TraceEvent[]): Action[] {
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const tasks = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+  const tasks = mainThreadEvents(events)
+    .filter((e) => e.ph === 'X')
     .filter((e) => e.name === 'RunTask' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts);
   const stamps = (name: string) =>
@@ -111,7 +73,7 @@ const tapArea = (page: Page, area: string) =>
 
 async function openings(page: Page, session: CDPSession, area: string, firstRow: string) {
   return actions(
-    await traced(session, async () => {
+    await collectTrace(session, async () => {
       for (let i = 0; i < OPENINGS; i++) {
         await arm(page, true);
         await tapArea(page, area).click();
@@ -128,7 +90,7 @@ async function openings(page: Page, session: CDPSession, area: string, firstRow:
 /** The same window with no action in it: what the page costs while nothing happens. */
 async function idleWindows(page: Page, session: CDPSession) {
   return actions(
-    await traced(session, async () => {
+    await collectTrace(session, async () => {
       for (let i = 0; i < OPENINGS; i++) {
         await page.evaluate(`performance.mark('${START_MARK}')`);
         await page.evaluate(settled);
@@ -145,7 +107,7 @@ async function keystrokes(page: Page, session: CDPSession) {
   await search(page).waitFor();
   const shown: number[] = [];
   const measured = actions(
-    await traced(session, async () => {
+    await collectTrace(session, async () => {
       for (let i = 0; i < KEYSTROKES; i++) {
         await arm(page, true);
         await page.keyboard.press(LETTERS[i % LETTERS.length]);

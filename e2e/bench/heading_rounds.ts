@@ -6,6 +6,7 @@ import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwrigh
 
 import { enableCompassSensor, setHeading } from '../harness/sensor';
 import { percentile } from './stats';
+import { collectTrace, mainThreadEvents, type TraceEvent } from './trace';
 
 const INTERVAL_MS = 1000 / 60;
 const FRAME_MS = 1000 / 60;
@@ -21,16 +22,6 @@ const readingProbe = `(() => {
     performance.clearMarks('${READING_MARK}');
   });
 })()`;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 export interface HeadingRound {
   fed: number;
@@ -52,40 +43,9 @@ async function metrics(session: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-async function collectTrace(session: CDPSession, feed: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (message: { value: object[] }) => {
-    events.push(...(message.value as TraceEvent[]));
-  };
-  session.on('Tracing.dataCollected', onData);
-  const complete = new Promise<void>((resolve) =>
-    session.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await session.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-        '__metadata',
-      ],
-    },
-  });
-  await feed();
-  await session.send('Tracing.end');
-  await complete;
-  session.off('Tracing.dataCollected', onData);
-  return events;
-}
-
 /** Main-thread busy time between one reading's dispatch and the next, in milliseconds. */
 function busyPerReading(events: TraceEvent[]): number[] {
-  const mainThread = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!mainThread) throw new Error('no renderer main thread in the trace');
-  const onMain = events.filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid);
+  const onMain = mainThreadEvents(events);
   const dispatches = events
     .filter((e) => e.name === READING_MARK)
     .map((e) => e.ts)
