@@ -182,22 +182,7 @@ async function main(): Promise<void> {
       headers: body ? { 'Content-Type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,
     }).then((r) => r.text());
-  await post('adminAPI/v5/userAuth.php?type=registerCustomer', {
-    saluation: 'Mr',
-    customerName: 'Bench',
-    email: 'b@x',
-    mobile: '9000000001',
-    dobYMD: '1990/01/01',
-    gender: 'Male',
-    profession: 'Other',
-    referenceFrom: 'Other',
-    pincode: '1',
-    city: 'C',
-    stateId: 'IN-MH',
-    countryId: 'IN',
-    completeAddress: 'A',
-    mobileYN: 'Y',
-  });
+  await post('adminAPI/v5/userAuth.php?type=registerCustomer', customer('9000000001'));
   const key = /unique key (\d+)/.exec(printed.join('\n'))![1];
   const signIn = {
     mobile: '9000000001',
