@@ -2,7 +2,7 @@
 // deployment's caching headers, opened in chromium with a profile on disk. Installable, readable
 // offline (the shell from the worker, remedies from the cloud database's IndexedDB cache), and
 // updated only at the next start.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -352,6 +352,34 @@ describeWithEmulator('the deployable web site', (emulator: () => RunningEmulator
       expect(errors).toEqual([]);
     } finally {
       await browser.close();
+    }
+  });
+
+  test('a worker that cannot install changes nothing: the app starts online as without one', async () => {
+    // A deployment that lost one of its files: the worker's precache cannot be completed.
+    const broken = `${siteA}-broken`;
+    cpSync(siteA, broken, { recursive: true });
+    const icons = path.join(broken, 'assets', 'node_modules', '@react-navigation', 'elements');
+    rmSync(icons, { recursive: true, force: true });
+    host.setRoot(broken);
+    try {
+      const page = await launch();
+      await openOrSignIn(page, host.url);
+      await until(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return !registration || (!registration.installing && !registration.active);
+          }),
+        true,
+      );
+      await page.reload();
+      await text(page, 'ORINDA').waitFor({ timeout: 30_000 });
+      await openRemedy(page, 'Kitchen', 'NE');
+      await text(page, sampleRemedy('Kitchen', 'NE')).waitFor();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    } finally {
+      rmSync(broken, { recursive: true, force: true });
     }
   });
 
