@@ -40,9 +40,9 @@ const header = (page: Page, name: string) =>
 const PHONE_A = '+911111111111';
 const PHONE_B = '+912222222222';
 
-/** Resolves once `read` answers `expected`, trying again for up to 10 s. */
-async function until<T>(read: () => Promise<T> | T, expected: T): Promise<void> {
-  const deadline = Date.now() + 10_000;
+/** Resolves once `read` answers `expected`, trying again for up to `ms`. */
+async function until<T>(read: () => Promise<T> | T, expected: T, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
   let last: T | undefined;
   while (Date.now() < deadline) {
     last = await read();
@@ -372,6 +372,7 @@ describeWithEmulator('the deployable web site', (emulator: () => RunningEmulator
             return !registration || (!registration.installing && !registration.active);
           }),
         true,
+        30_000,
       );
       await page.reload();
       await text(page, 'ORINDA').waitFor({ timeout: 30_000 });

@@ -37,7 +37,7 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheFigure
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,ico,ttf,woff,woff2,webmanifest}'],
-    globIgnores: [WORKER_FILE, 'metadata.json'],
+    globIgnores: [WORKER_FILE],
     swDest: path.join(outDir, WORKER_FILE),
     dontCacheBustURLsMatching: HASHED_NAME,
     // The main bundle and the database SDK are well over Workbox's 2 MB default in a debug build.
