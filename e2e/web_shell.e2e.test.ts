@@ -308,6 +308,9 @@ describeWithEmulator('the deployable web site', (emulator: () => RunningEmulator
     await text(page, sampleDescription('Kitchen', 'NE')).waitFor();
     await text(page, sampleRemedy('Kitchen', 'NE')).waitFor();
     await page.screenshot({ path: path.join(shots, 'offline_remedy_seen_390x844.png') });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: path.join(shots, 'offline_remedy_seen_1280x800.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
     await backHome(page);
 
     await openRemedy(page, 'Kitchen', 'North');
