@@ -46,7 +46,7 @@ module.exports = {
     },
     {
       displayName: 'e2e',
-      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts', '<rootDir>/e2e/harness/policy_check.ts'],
       preset: 'jest-expo/node',
       transformIgnorePatterns: [expoPattern],
       transform,

@@ -13,8 +13,11 @@ import { shaktiSvg } from './pictures/shakti';
 import { supportSvg } from './pictures/support';
 import { thankYouSvg } from './pictures/thankyou';
 
-/** `opaque`: written without an alpha channel (app stores want the icon that way). */
-type Picture = { file: string; svg: () => string; opaque?: boolean };
+/**
+ * `opaque`: written without an alpha channel (app stores want the icon that way). `size`: a square
+ * of that many pixels; `dir`: the folder under the project, assets/ when not given.
+ */
+type Picture = { file: string; svg: () => string; opaque?: boolean; size?: number; dir?: string };
 
 const pictures: Picture[] = [
   { file: 'shakti.png', svg: shaktiSvg },
@@ -24,13 +27,36 @@ const pictures: Picture[] = [
   { file: 'bgimage.jpg', svg: backgroundSvg },
   { file: 'support.png', svg: supportSvg },
   { file: 'thankyou.png', svg: thankYouSvg },
+  // The installable web app's icons, served from the site root (public/ is copied into the
+  // export). The icon's dial lies well inside the maskable safe circle (radius 40 % of the side)
+  // on a full-bleed tile, so the same picture serves as the maskable one.
+  ...webIcons(),
 ];
 
-const outDir = path.join(__dirname, '..', 'assets');
+function webIcons(): Picture[] {
+  const icon = (file: string, size: number): Picture => ({
+    file,
+    svg: appIconSvg,
+    opaque: true,
+    size,
+    dir: 'public/icons',
+  });
+  return [
+    icon('icon-192.png', 192),
+    icon('icon-512.png', 512),
+    icon('maskable-512.png', 512),
+    icon('apple-touch-icon.png', 180),
+    icon('favicon-32.png', 32),
+  ];
+}
+
+const projectDir = path.join(__dirname, '..');
 
 async function render(p: Picture): Promise<void> {
+  const dir = p.dir ?? 'assets';
   const image = sharp(Buffer.from(p.svg()));
-  const out = path.join(outDir, p.file);
+  if (p.size) image.resize(p.size, p.size);
+  const out = path.join(projectDir, dir, p.file);
   const jpeg = p.file.endsWith('.jpg');
   if (jpeg || p.opaque) image.flatten({ background: '#FFFFFF' });
   if (jpeg) {
@@ -38,12 +64,14 @@ async function render(p: Picture): Promise<void> {
   } else {
     await image.png({ compressionLevel: 9, adaptiveFiltering: true }).toFile(out);
   }
-  console.log(`wrote assets/${p.file}`);
+  console.log(`wrote ${dir}/${p.file}`);
 }
 
 async function main(): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  for (const p of pictures) await render(p);
+  for (const p of pictures) {
+    mkdirSync(path.join(projectDir, p.dir ?? 'assets'), { recursive: true });
+    await render(p);
+  }
 }
 
 main().catch((err: unknown) => {

@@ -15,6 +15,7 @@ import { defaultAppThemeData } from './Helper/app_utilities/app_theme';
 import { fontAssets } from './Helper/app_utilities/fonts';
 import { MultiBlocProvider } from './Helper/providers/bloc_context';
 import { BlocManager } from './Helper/providers/bloc_manager';
+import { documentTitle } from './navigation/document_title';
 import { RootNavigator } from './navigation/root_navigator';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
@@ -32,7 +33,7 @@ export function MyApp() {
           <PortraitFrame>
             <NavigationContainer
               theme={defaultAppThemeData}
-              documentTitle={{ formatter: () => '' }}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
             >
               <RootNavigator />
               <SystemBack />

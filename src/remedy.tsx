@@ -3,8 +3,14 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BackPage } from './components/back_page';
-import { remedyDisplay, type RemedyEvent } from './guide/remedy_display';
+import {
+  LOADING_TEXT,
+  OFFLINE_NOTE_TEXT,
+  remedyDisplay,
+  type RemedyEvent,
+} from './guide/remedy_display';
 import { remedyQuery } from './guide/remedy_query';
+import { useOffline } from './guide/use_offline';
 import { AppStyles } from './Helper/app_utilities/app_styles';
 import { SizeResizer } from './Helper/app_utilities/size_resizer';
 import { useScreenSize } from './Helper/app_utilities/use_screen_size';
@@ -26,6 +32,7 @@ function useRemedyEvent(collection: string, code: string): RemedyEvent | undefin
 
 function RemedyBody({ collection, code }: { collection: string; code: string }) {
   const display = remedyDisplay(useRemedyEvent(collection, code));
+  const offline = useOffline();
   const { width } = useScreenSize();
   const fontSize = SizeResizer.getFontSize(16, { width });
 
@@ -33,6 +40,13 @@ function RemedyBody({ collection, code }: { collection: string; code: string }) 
     return (
       <View style={styles.centre}>
         <Text style={AppStyles.getTextStyle(true, fontSize)}>{display.message}</Text>
+        {offline && display.message === LOADING_TEXT ? (
+          <Text
+            style={[AppStyles.getTextStyleColor(false, 12, { textColor: '#616161' }), styles.note]}
+          >
+            {OFFLINE_NOTE_TEXT}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -67,6 +81,7 @@ export { RemedyScreen as remedies };
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { marginTop: 8, marginHorizontal: 24, textAlign: 'center' },
   row: { margin: 8 },
   gap: { height: 16 },
 });

@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 
+import { recordPolicyViolationsOf } from './policy_violations';
+
 export function chromiumPath(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : undefined;
@@ -25,7 +27,7 @@ export async function launchBrowser(extra: string[] = []): Promise<Browser> {
       'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
     );
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -38,4 +40,5 @@ export async function launchBrowser(extra: string[] = []): Promise<Browser> {
       ...extra,
     ],
   });
+  return recordPolicyViolationsOf(browser);
 }

@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { writePagePolicy } from '../../scripts/web/page_policy';
+
 const root = path.resolve(__dirname, '..', '..');
 const pending = new Map<string, Promise<string>>();
 
@@ -37,8 +39,10 @@ function runExport(outDir: string, env: Record<string, string>): Promise<string>
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) resolve(outDir);
-      else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) {
+        // Every browser test runs under the page policy a deployed site has.
+        writePagePolicy(outDir, { ...process.env, ...env }).then(() => resolve(outDir), reject);
+      } else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
 }

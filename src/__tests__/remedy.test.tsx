@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { FakeRemedyQuery, open, renderGuide, settle } from './guide_stack';
@@ -10,9 +10,30 @@ jest.mock('../guide/remedy_query', () => ({
   },
 }));
 
+// The device's link as the remedy screen hears of it: online until a test says otherwise.
+let mockOffline = false;
+const mockOfflineListeners = new Set<(offline: boolean) => void>();
+jest.mock('../platform/connectivity', () => ({
+  connectivity: {
+    linkKind: async () => (mockOffline ? 'none' : 'wifi'),
+    watchOffline: (listener: (offline: boolean) => void) => {
+      mockOfflineListeners.add(listener);
+      listener(mockOffline);
+      return () => mockOfflineListeners.delete(listener);
+    },
+  },
+}));
+function goOffline(offline: boolean) {
+  mockOffline = offline;
+  act(() => mockOfflineListeners.forEach((listener) => listener(offline)));
+}
+const OFFLINE_NOTE = 'You are offline: this remedy shows once you are back online';
+
 let log: jest.SpyInstance;
 beforeEach(() => {
   mockQuery = new FakeRemedyQuery();
+  mockOffline = false;
+  mockOfflineListeners.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
@@ -118,5 +139,44 @@ describe('remedy screen', () => {
     expect(screen.getByText('DIRECTIONS')).toBeTruthy();
     expect(mockQuery.subscriptions).toHaveLength(50);
     expect(mockQuery.openCount).toBe(0);
+  });
+});
+
+describe('remedy screen offline', () => {
+  test('adds the offline line under "Loading...." while offline, and drops it back online', async () => {
+    mockOffline = true;
+    await openRemedy();
+    expect(screen.getByText('Loading....')).toBeTruthy();
+    expect(screen.getByText(OFFLINE_NOTE)).toBeTruthy();
+
+    goOffline(false);
+    expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
+    expect(screen.getByText('Loading....')).toBeTruthy();
+
+    goOffline(true);
+    expect(screen.getByText(OFFLINE_NOTE)).toBeTruthy();
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'a cached remedy',
+      () => mockQuery.deliver([{ Dir: 'NE', Desc: 'd', Rem: 'cached' }]),
+      'cached',
+    ],
+    ['a confirmed empty answer', () => mockQuery.deliver([]), 'No DATA'],
+  ])('shows no offline line beside %s', async (_name, deliver, shown) => {
+    mockOffline = true;
+    await openRemedy();
+    deliver();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
+  });
+
+  test('stops listening to the link when the screen is popped', async () => {
+    await openRemedy();
+    expect(mockOfflineListeners.size).toBe(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(mockOfflineListeners.size).toBe(0);
   });
 });

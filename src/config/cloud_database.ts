@@ -4,6 +4,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { Platform } from 'react-native';
 
+import { cloudDatabaseCache } from '../platform/cloud_database_cache';
 import { settings } from './settings';
 
 export type CloudSdk = typeof import('./firestore_sdk');
@@ -22,7 +23,9 @@ loadCloudSdk().catch(() => {});
 
 export function initCloudDatabase(): Promise<Firestore> {
   if (database) return Promise.resolve(database);
-  return loadCloudSdk().then(({ initializeApp, initializeFirestore, connectFirestoreEmulator }) => {
+  return loadCloudSdk().then(async (sdk) => {
+    const { initializeApp, initializeFirestore, connectFirestoreEmulator } = sdk;
+    const localCache = await cloudDatabaseCache.localCache(sdk);
     if (database) return database;
     const app = initializeApp({
       projectId: settings.firebaseProjectId,
@@ -30,7 +33,10 @@ export function initCloudDatabase(): Promise<Firestore> {
       ...(settings.firebaseAppId ? { appId: settings.firebaseAppId } : {}),
     });
     // React Native has no streaming fetch, so the client must poll there.
-    const db = initializeFirestore(app, { experimentalForceLongPolling: Platform.OS !== 'web' });
+    const db = initializeFirestore(app, {
+      experimentalForceLongPolling: Platform.OS !== 'web',
+      ...(localCache ? { localCache } : {}),
+    });
     if (settings.firestoreEmulator) {
       const [host, port] = splitHostPort(settings.firestoreEmulator);
       connectFirestoreEmulator(db, host, port);

@@ -6,7 +6,10 @@ export {
   collection,
   connectFirestoreEmulator,
   initializeFirestore,
+  memoryLocalCache,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   where,
 } from 'firebase/firestore';

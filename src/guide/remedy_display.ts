@@ -3,6 +3,8 @@ import type { RemedyResult } from './remedy_query';
 
 export const LOADING_TEXT = 'Loading....';
 export const NO_DATA_TEXT = 'No DATA';
+/** Shown under "Loading...." while the device is offline, so the wait is not a mystery. */
+export const OFFLINE_NOTE_TEXT = 'You are offline: this remedy shows once you are back online';
 
 export type RemedyEvent = { result: RemedyResult } | { error: Error };
 

@@ -8,4 +8,7 @@ export const connectivity: Connectivity = {
     const state = await NetInfo.fetch();
     return linkKindOf(state.type);
   },
+  watchOffline(listener) {
+    return NetInfo.addEventListener((state) => listener(state.isConnected === false));
+  },
 };

@@ -13,4 +13,15 @@ export const connectivity: Connectivity = {
     }
     return linkKindOf(state.type);
   },
+  // The browser's own flag and events: NetInfo would probe the site with a request per change.
+  watchOffline(listener) {
+    const tell = () => listener(!navigator.onLine);
+    tell();
+    window.addEventListener('online', tell);
+    window.addEventListener('offline', tell);
+    return () => {
+      window.removeEventListener('online', tell);
+      window.removeEventListener('offline', tell);
+    };
+  },
 };

@@ -9,6 +9,11 @@ export interface Connectivity {
    * (no socket is opened to ask), so there is no socket failure to tell apart.
    */
   linkKind(): Promise<LinkKind>;
+  /**
+   * Tells `listener` whether the device is offline (no network link at all), soon after the call
+   * and again on every change, until the returned stop function is called.
+   */
+  watchOffline(listener: (offline: boolean) => void): () => void;
 }
 
 /** Local links count as Wi-Fi and wide-area radio as mobile; anything else is no usable link. */
