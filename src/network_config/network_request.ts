@@ -20,6 +20,7 @@
 // their connections themselves), and NSURLSession on iOS treats it as its own to set.
 import { settings } from '../config/settings';
 import { AppMailer, TOOLKIT_WORD } from './app_mailer';
+import { htmlText } from './html_text';
 import { boundedText, credentialValues, MASK, maskedText, UNWRITABLE_TEXT } from './masked_text';
 import { decodeUtf8Strict } from './strict_utf8';
 
@@ -224,16 +225,16 @@ export class NetworkRequest {
     return parseObject(reply.text);
   }
 
-  /** The body of a report about a failed exchange. Never throws. */
+  /** The body of a report about a failed exchange; the texts go in as text. Never throws. */
   static getErrorHTMLBody(trace: string, url: string, parameters: RequestParameters): string {
     const secrets = credentialValues(parameters);
     return (
       '<p>URL : ' +
-      boundedText(url, secrets) +
+      htmlText(boundedText(url, secrets)) +
       ',<br/> PARAMETER : ' +
-      maskedText(parameters, secrets) +
+      htmlText(maskedText(parameters, secrets)) +
       ' <br/> ERROR TRACE : ' +
-      boundedText(trace, secrets) +
+      htmlText(boundedText(trace, secrets)) +
       '</p>'
     );
   }
