@@ -37,6 +37,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The character, as HTML reads a reference; one past Unicode stays as it was written. */
+function codePoint(written: string, code: number): string {
+  return code <= 0x10ffff ? String.fromCodePoint(code) : written;
+}
+
 /** Undoes every escape a reader could undo, over and over, as someone reading the mail would. */
 function decoded(text: string): string {
   let out = text;
@@ -45,8 +50,8 @@ function decoded(text: string): string {
     out = out
       .replace(/\\+u([0-9a-f]{4})/gi, (_m, h: string) => String.fromCharCode(parseInt(h, 16)))
       .replace(/&amp;/gi, '&')
-      .replace(/&#x([0-9a-f]+);?/gi, (_m, h: string) => String.fromCodePoint(parseInt(h, 16)))
-      .replace(/&#([0-9]+);?/g, (_m, d: string) => String.fromCodePoint(parseInt(d, 10)))
+      .replace(/&#x([0-9a-f]+);?/gi, (m, h: string) => codePoint(m, parseInt(h, 16)))
+      .replace(/&#([0-9]+);?/g, (m, d: string) => codePoint(m, parseInt(d, 10)))
       .replace(/(?:%[0-9a-f]{2})+/gi, (m) => {
         try {
           return decodeURIComponent(m);
