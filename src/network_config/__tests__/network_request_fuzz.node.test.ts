@@ -13,6 +13,8 @@ import { OVERSIZED_TEXT } from '../reply_body';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 const MiB = 1024 * 1024;
+/** What the gzip reply unpacks to, in MiB; BOMB_MIB=512 gives a reply of about 510 KB. */
+const BOMB_MIB = Number(process.env.BOMB_MIB ?? 64);
 
 type Reply =
   | { kind: 'bytes'; status: number; body: Uint8Array; type?: string }
@@ -78,7 +80,7 @@ function answer(res: ServerResponse): void {
 }
 
 beforeAll(async () => {
-  bomb = await gzipOf(64 * MiB);
+  bomb = await gzipOf(BOMB_MIB * MiB);
   server = createServer((req, res) => {
     req.resume();
     req.on('end', () => answer(res));
@@ -270,7 +272,7 @@ test(`${RUNS} fuzzed replies: nothing thrown, nothing followed, no key readable 
 });
 
 test.each<[string, Reply]>([
-  [`gzip, ${Math.round(64 * 1024)} KiB unpacking to 64 MiB`, { kind: 'oversized', how: 'gzip' }],
+  [`gzip unpacking to ${BOMB_MIB} MiB`, { kind: 'oversized', how: 'gzip' }],
   ['streamed, 256 MiB', { kind: 'oversized', how: 'stream' }],
   ['plain, 4 MiB + 1 byte', { kind: 'oversized', how: 'plain' }],
 ])('memory high-water mark of the largest replies: %s (printed)', async (name, reply) => {
