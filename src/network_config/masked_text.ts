@@ -1,5 +1,6 @@
 // The texts the request sender writes to the console and into report mails: JSON with every
-// credential masked, at most TEXT_LIMIT characters each (saying so when cut). Writing is
+// credential masked, by key and wherever the request's own values appear in any form a server
+// can echo them in, at most TEXT_LIMIT characters each (saying so when cut). Writing is
 // iterative, so a reply nested thousands of levels deep cannot overflow the stack, and nothing
 // here can throw: a value that cannot be written at all gets a fixed text.
 
