@@ -136,6 +136,25 @@ describe('first start and the sign-in form', () => {
     await button('SignIn').waitFor();
   });
 
+  test('wrong keys again and again: the server holds the number off, the app shows its server-error text', async () => {
+    // A number of its own, so that the demo account stays usable for the other tests.
+    const mobile = '9000000009';
+    const refusals = () =>
+      app.serverLog.filter((line) => /POST login -> 200 status 0/.test(line)).length;
+    const before = refusals();
+    await page.goto(app.url);
+    await pastSplash(page);
+    for (let i = 1; i <= 5; i++) {
+      await signIn(page, mobile, `5000000${i}`);
+      await until(async () => refusals() === before + i, 10_000);
+      await button('SignIn').waitFor();
+    }
+    await signIn(page, mobile, '50000009');
+    await snackBar('It Might Be TOKEN, SQL or SERVER ERROR').waitFor();
+    expect(app.serverLog.some((line) => /POST login -> 429/.test(line))).toBe(true);
+    await button('SignIn').waitFor();
+  });
+
   test('account server stopped: "TECHNICHAL ERROR"', async () => {
     await page.goto(app.url);
     await pastSplash(page);

@@ -4,12 +4,19 @@
 // console is how the developer hands it on. Every request, however malformed, gets an answer and
 // the server stays up. The web build served from another loopback origin may call it (CORS);
 // no other origin is answered with CORS headers.
+//
+// It runs on a developer's machine, where any web page the developer opens can send it requests:
+// a body that is not JSON is refused (a page may send text/plain without asking first), only a
+// loopback name is answered (a page on another name that resolves to 127.0.0.1 gets nothing),
+// repeated wrong keys for one mobile number are held off, and a request whose body has not
+// arrived within 10 s is cut.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { catalogue, isStateOf } from './catalogue';
 import { DEMO_ACCOUNT, DEMO_CUSTOMER } from './demo_account';
 import { AccountStore, type Customer } from './store';
+import { WrongKeyLimit, type WrongKeyLimitOptions } from './wrong_key_limit';
 
 export interface AccountServerOptions {
   /** 0 (the default) takes a free port. */
@@ -19,7 +26,14 @@ export interface AccountServerOptions {
   log?: (line: string) => void;
   /** Seed the demo customer when the database has no customer (the default). */
   demo?: boolean;
+  /** How wrong keys are held off; 5 within a minute by default. */
+  wrongKeys?: WrongKeyLimitOptions;
+  /** Longest a request may take to arrive, headers and body; REQUEST_TIMEOUT_MS by default. */
+  requestTimeoutMs?: number;
 }
+
+/** Longest a request may take to arrive before it is cut. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface AccountServer {
   /** Base URL, ending in "/". */
@@ -31,12 +45,13 @@ export interface AccountServer {
   close(): Promise<void>;
 }
 
-type Reply = { status: number; body: unknown };
+type Reply = { status: number; body: unknown; headers?: Record<string, string> };
 type Fields = Record<string, string>;
 
 const MAX_BODY_BYTES = 64 * 1024;
 const SUCCESSFULLY_REGISTERED = 'YOU ARE SUCCESSFULLY REGISTERED WITH US';
 const INVALID_CREDENTIALS = 'INVALID MOBILE NUMBER OR UNIQUE KEY';
+const TOO_MANY_WRONG_KEYS = 'TOO MANY WRONG KEYS; TRY AGAIN LATER';
 
 const LOGIN_FIELDS = ['mobile', 'uniqueCode', 'computerId', 'productCode', 'mobileYN'];
 const LOGOUT_FIELDS = ['mobile', 'uniqueCode', 'computerId', 'variantCode', 'mobileYN'];
@@ -112,6 +127,22 @@ function isoDate(ymd: string): string | null {
 // Browsers send the page's origin; only pages on this machine may read the replies.
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
+// The names under which this machine's own clients reach it: loopback, and 10.0.2.2, the Android
+// emulator's name for its host's loopback (only a client inside the emulator can reach this
+// server under that name, since the server listens on 127.0.0.1 alone).
+const LOOPBACK_HOST =
+  /^(?:localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\]|10\.0\.2\.2)(?::\d{1,5})?$/i;
+
+function isLoopbackHost(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
+}
+
+/** "application/json", with parameters or not. */
+function isJsonType(type: string | undefined): boolean {
+  return type !== undefined && /^application\/json\s*(?:;|$)/i.test(type.trim());
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return {};
@@ -132,15 +163,23 @@ function preflightHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-/** What Node's parser could not read at all (bad request line, bad headers) gets a plain 400. */
+/**
+ * What Node's parser could not read at all (bad request line, bad headers) gets a plain 400, a
+ * request that did not arrive within the time-out a 408.
+ */
 function answerUnparsable(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
   }
-  const payload = JSON.stringify({ status: 'FAILED', msg: 'BAD REQUEST' });
+  // Node reports a request that did not arrive in time here too.
+  const late = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const payload = JSON.stringify({
+    status: 'FAILED',
+    msg: late ? 'REQUEST TIMEOUT' : 'BAD REQUEST',
+  });
   socket.end(
-    'HTTP/1.1 400 Bad Request\r\n' +
+    (late ? 'HTTP/1.1 408 Request Timeout\r\n' : 'HTTP/1.1 400 Bad Request\r\n') +
       'Content-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(payload)}\r\n` +
       'Connection: close\r\n\r\n' +
@@ -177,14 +216,34 @@ export async function startAccountServer(
 ): Promise<AccountServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const store = new AccountStore(options.dbFile ?? ':memory:');
+  const wrongKeys = new WrongKeyLimit(options.wrongKeys);
   let catalogueText: string | undefined;
+
+  /** The customer the mobile number and key name, or the reply that refuses them. */
+  const verified = async (f: Fields): Promise<{ customer: Customer } | { refusal: Reply }> => {
+    const wait = wrongKeys.waitSeconds(f.mobile);
+    if (wait > 0) {
+      return {
+        refusal: {
+          status: 429,
+          body: { status: 'FAILED', msg: TOO_MANY_WRONG_KEYS },
+          headers: { 'Retry-After': String(wait) },
+        },
+      };
+    }
+    const customer = await store.verify(f.mobile, f.uniqueCode);
+    if (customer) return { customer };
+    wrongKeys.wrongKey(f.mobile);
+    return { refusal: refused(INVALID_CREDENTIALS) };
+  };
 
   const login = async (body: Record<string, unknown>): Promise<Reply> => {
     const checked = fieldsOf(body, LOGIN_FIELDS);
     if ('refusal' in checked) return checked.refusal;
     const f = checked.fields;
-    const customer = await store.verify(f.mobile, f.uniqueCode);
-    if (!customer) return refused(INVALID_CREDENTIALS);
+    const known = await verified(f);
+    if ('refusal' in known) return known.refusal;
+    const { customer } = known;
     const at = timestamp();
     store.recordSignIn(customer.userId, f.computerId, f.productCode, at);
     return {
@@ -201,8 +260,9 @@ export async function startAccountServer(
     const checked = fieldsOf(body, LOGOUT_FIELDS);
     if ('refusal' in checked) return checked.refusal;
     const f = checked.fields;
-    const customer = await store.verify(f.mobile, f.uniqueCode);
-    if (!customer) return refused(INVALID_CREDENTIALS);
+    const known = await verified(f);
+    if ('refusal' in known) return known.refusal;
+    const { customer } = known;
     if (!store.recordSignOut(customer.userId, f.computerId, timestamp())) {
       return refused('THIS DEVICE IS NOT SIGNED IN');
     }
@@ -266,6 +326,7 @@ export async function startAccountServer(
   const respond = (req: IncomingMessage, res: ServerResponse, reply: Reply, text?: string) => {
     const payload = text ?? JSON.stringify(reply.body);
     res.writeHead(reply.status, {
+      ...reply.headers,
       ...corsHeaders(req),
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': Buffer.byteLength(payload),
@@ -287,6 +348,7 @@ export async function startAccountServer(
       }
       const route = routes[`${url.pathname}?type=${url.searchParams.get('type') ?? ''}`];
       routeName = route?.name ?? url.pathname;
+      if (!isLoopbackHost(req)) throw new BadRequest(403, 'ONLY LOOPBACK HOST NAMES ARE ANSWERED');
       if (!route) throw new BadRequest(404, 'NO SUCH ENDPOINT');
       if (req.method === 'OPTIONS') {
         const headers = preflightHeaders(req);
@@ -298,6 +360,11 @@ export async function startAccountServer(
         }
       }
       if (req.method !== 'POST') throw new BadRequest(405, 'ONLY POST IS ACCEPTED');
+      // The catalogue is asked for without a body, so without a type; a body must be JSON.
+      const type = req.headers['content-type'];
+      if ((route.handle || type !== undefined) && !isJsonType(type)) {
+        throw new BadRequest(415, 'ONLY JSON IS ACCEPTED');
+      }
       const raw = await readBody(req);
       if (route.handle) {
         reply = await route.handle(parseObject(raw));
@@ -325,13 +392,18 @@ export async function startAccountServer(
     respond(req, res, reply, text);
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      // Only answering itself can fail here (the client went away); the server carries on.
-      log(`account-server: could not answer: ${(error as Error).message ?? String(error)}`);
-      res.destroy();
-    });
-  });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer(
+    // Node checks the time-out on this beat; its default (30 s) would let a trickle run on.
+    { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // Only answering itself can fail here (the client went away); the server carries on.
+        log(`account-server: could not answer: ${(error as Error).message ?? String(error)}`);
+        res.destroy();
+      });
+    },
+  );
   server.on('clientError', answerUnparsable);
 
   let hasDemoCustomer = false;

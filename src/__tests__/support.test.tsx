@@ -1,7 +1,7 @@
 // The help desk: its heading and three rows, each opening exactly the configured link.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/routes';
@@ -32,7 +32,18 @@ afterEach(() => log.mockRestore());
 test('titled "HELPDESK"; one heading text broken after "& "', () => {
   renderHelpDesk();
   expect(screen.getByRole('header', { name: 'HELPDESK' })).toBeTruthy();
-  expect(screen.getByText('FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT')).toBeTruthy();
+  // As it is: the line break and the blank before it are part of the text.
+  expect(
+    screen.getByText('FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT', {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    }),
+  ).toBeTruthy();
+});
+
+test('the rows stand in the order phone, mail, web', () => {
+  renderHelpDesk();
+  const rows = screen.getAllByRole('link').map((row) => row.props.accessibilityLabel);
+  expect(rows).toEqual([settings.supportPhone, settings.supportMail, settings.supportWeb]);
 });
 
 test.each([

@@ -2,6 +2,7 @@
 // report; its outcome shows only on the console, and a report that cannot be sent is dropped.
 import { settings, type Settings } from '../config/settings';
 import { smtpTransport, type SmtpTransport } from '../platform/smtp_socket';
+import { htmlText } from './html_text';
 import { composeMail } from './smtp/mime';
 import { sendSmtp, SmtpError } from './smtp/smtp_session';
 
@@ -91,18 +92,18 @@ export class AppMailer {
     }
   }
 
-  /** The body of a report about a reply whose "status" was unexpected. */
+  /** The body of a report about a reply whose "status" was unexpected; the texts go in as text. */
   static getErrorHTMLBody(trace: string, url: string, parameters: string): string {
     const deviceInfo = '';
     return (
       '<p> DEVICE INFO : ' +
-      deviceInfo +
+      htmlText(deviceInfo) +
       '<br/> URL : ' +
-      url +
+      htmlText(url) +
       '<br/> PARAMETER : ' +
-      parameters +
+      htmlText(parameters) +
       ' <br/> ERROR TRACE : ' +
-      trace +
+      htmlText(trace) +
       '</p>'
     );
   }

@@ -1,7 +1,8 @@
 // The app's only way to the account server. networkCallPost always completes with a reply object:
 // a failed exchange becomes a failure envelope, and failed or unexpected exchanges are reported to
 // the developers by mail (started, never awaited). The unique key is masked in every log and mail,
-// and what is logged or mailed is cut at a bound (masked_text.ts).
+// and what is logged or mailed is cut at a bound (masked_text.ts). A reply body is taken only up
+// to a bound of its own (reply_body.ts), and the time-out ends the call whatever fetch does.
 //
 // Redirects are never followed: every status but 200 is a server error, and a 307/308 would post
 // the unique key again to whatever address the Location names. Browsers and Node honour
@@ -20,7 +21,9 @@
 // their connections themselves), and NSURLSession on iOS treats it as its own to set.
 import { settings } from '../config/settings';
 import { AppMailer, TOOLKIT_WORD } from './app_mailer';
+import { htmlText } from './html_text';
 import { boundedText, credentialValues, MASK, maskedText, UNWRITABLE_TEXT } from './masked_text';
+import { OversizedReplyError, readReplyBody } from './reply_body';
 import { decodeUtf8Strict } from './strict_utf8';
 
 export type ReplyObject = Record<string, unknown>;
@@ -86,7 +89,9 @@ function parseObject(text: string): ReplyObject {
 type Exchange =
   | { kind: 'reply'; status: number; text: string }
   /** A redirect, refused or followed by the platform; its body is not read. */
-  | { kind: 'redirect'; trace: string };
+  | { kind: 'redirect'; trace: string }
+  /** A body past the size bound; the rest is not read. */
+  | { kind: 'oversized'; trace: string };
 
 function sameAddress(a: string, b: string): boolean {
   try {
@@ -144,38 +149,55 @@ export class NetworkRequest {
     }
   }
 
-  /** POSTs `body` (or nothing) to url on a new connection, within the time-out. */
+  /**
+   * POSTs `body` (or nothing) to url on a new connection, within the time-out. The read races a
+   * timer of its own: aborting alone does not end every platform's body read (Node's fetch kept
+   * reading a malformed gzip body long after the abort).
+   */
   private async exchange(
     url: string,
     init: { body?: string; headers?: Record<string, string> },
   ): Promise<Exchange> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
-    try {
-      const response = await fetch(url, {
-        method: 'POST',
-        body: init.body,
-        headers: { ...init.headers, Connection: 'close' },
-        redirect: 'manual',
-        signal: controller.signal,
-      });
-      const trace = redirectTrace(response, url);
-      if (trace !== undefined) {
-        // Not read: let the connection go.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutError(`No complete reply within ${this.timeoutMs} ms`));
         controller.abort();
-        return { kind: 'redirect', trace };
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { kind: 'reply', status: response.status, text: decodeUtf8Strict(bytes) };
-    } catch (error) {
-      if (timedOut) throw new TimeoutError(`No complete reply within ${this.timeoutMs} ms`);
-      throw error;
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.send(url, init, controller), deadline]);
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  private async send(
+    url: string,
+    init: { body?: string; headers?: Record<string, string> },
+    controller: AbortController,
+  ): Promise<Exchange> {
+    const response = await fetch(url, {
+      method: 'POST',
+      body: init.body,
+      headers: { ...init.headers, Connection: 'close' },
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    const trace = redirectTrace(response, url);
+    if (trace !== undefined) {
+      // Not read: let the connection go.
+      controller.abort();
+      return { kind: 'redirect', trace };
+    }
+    try {
+      const bytes = await readReplyBody(response, controller.signal);
+      return { kind: 'reply', status: response.status, text: decodeUtf8Strict(bytes) };
+    } catch (error) {
+      if (!(error instanceof OversizedReplyError)) throw error;
+      controller.abort();
+      return { kind: 'oversized', trace: error.message };
     }
   }
 
@@ -219,21 +241,21 @@ export class NetworkRequest {
   /** The catalogue call: no body, no envelope, no mail; any failure fails the call. */
   async networkCallGetMap(url: string): Promise<ReplyObject> {
     const reply = await this.exchange(url, {});
-    if (reply.kind === 'redirect') throw new ReplyError(reply.trace);
+    if (reply.kind !== 'reply') throw new ReplyError(reply.trace);
     console.log(' => : ' + boundedText(reply.text));
     return parseObject(reply.text);
   }
 
-  /** The body of a report about a failed exchange. Never throws. */
+  /** The body of a report about a failed exchange; the texts go in as text. Never throws. */
   static getErrorHTMLBody(trace: string, url: string, parameters: RequestParameters): string {
     const secrets = credentialValues(parameters);
     return (
       '<p>URL : ' +
-      boundedText(url, secrets) +
+      htmlText(boundedText(url, secrets)) +
       ',<br/> PARAMETER : ' +
-      maskedText(parameters, secrets) +
+      htmlText(maskedText(parameters, secrets)) +
       ' <br/> ERROR TRACE : ' +
-      boundedText(trace, secrets) +
+      htmlText(boundedText(trace, secrets)) +
       '</p>'
     );
   }

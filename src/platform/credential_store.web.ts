@@ -1,6 +1,15 @@
 // The protected credential store of the web build. Browsers have no keystore, so each secret is
 // sealed with AES-GCM under a key that the page can use but never read out (non-extractable),
 // and only the sealed bytes are kept. Key and sealed secrets both live in IndexedDB.
+//
+// Non-extractable holds against scripts only: Chromium writes the key's raw bytes into the same
+// profile files as the sealed secret, and a deleted or overwritten record stays in those files
+// until they are compacted (which may be never: other databases of the site, such as the cloud
+// client's, keep those files in use). Chromium writes a value larger than 64 KB to a file of its
+// own instead, and deletes that file with the database. So the key and each sealed secret are
+// stored padded past that size, and a secret is never overwritten or deleted in place: replacing
+// or removing one deletes the whole database and seals whatever remains under a new key, in a
+// new database.
 import type { CredentialStore } from './credential_store';
 
 const DB_NAME = 'orinda-credentials';
@@ -11,6 +20,25 @@ const SEALING_KEY = 'sealing-key';
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
+  pad?: Uint8Array<ArrayBuffer>;
+}
+
+interface KeptKey {
+  key: CryptoKey;
+  pad: Uint8Array<ArrayBuffer>;
+}
+
+/** Above Chromium's 64 KB threshold for values kept in files of their own. */
+const PAD_BYTES = 80 * 1024;
+
+/** Random bytes (they do not compress, so the stored value stays above the threshold). */
+function padding(): Uint8Array<ArrayBuffer> {
+  const pad = new Uint8Array(PAD_BYTES);
+  // getRandomValues fills at most 64 KB at a time.
+  for (let at = 0; at < pad.length; at += 65_536) {
+    crypto.getRandomValues(pad.subarray(at, Math.min(at + 65_536, pad.length)));
+  }
+  return pad;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -29,7 +57,15 @@ function database(): Promise<IDBDatabase> {
       req.result.createObjectStore(KEYS);
       req.result.createObjectStore(SECRETS);
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      const db = req.result;
+      // Another tab deletes the database: let it go, and start afresh on the next use.
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      resolve(db);
+    };
     req.onerror = () => reject(req.error);
   }).catch((error: unknown) => {
     opened = undefined;
@@ -57,23 +93,41 @@ async function inStore<T>(
 
 let sealingKey: Promise<CryptoKey> | undefined;
 
+function forget(): void {
+  opened = undefined;
+  sealingKey = undefined;
+}
+
+/** Deletes the whole database, key and secrets with it; the next use makes a new one. */
+async function dropDatabase(): Promise<void> {
+  const db = await opened?.catch(() => undefined);
+  db?.close();
+  forget();
+  await new Promise<void>((resolve, reject) => {
+    const req = indexedDB.deleteDatabase(DB_NAME);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error);
+  });
+}
+
 async function loadOrMakeKey(): Promise<CryptoKey> {
-  const stored = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(SEALING_KEY));
-  if (stored) return stored;
+  const stored = await inStore<KeptKey | CryptoKey | undefined>(KEYS, 'readonly', (s) =>
+    s.get(SEALING_KEY),
+  );
+  if (stored) return stored instanceof CryptoKey ? stored : stored.key;
   const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   try {
-    await inStore(KEYS, 'readwrite', (s) => s.add(made, SEALING_KEY));
+    const kept: KeptKey = { key: made, pad: padding() };
+    await inStore(KEYS, 'readwrite', (s) => s.add(kept, SEALING_KEY));
     return made;
   } catch {
     // Another tab made the key first: use that one, or secrets sealed there could not be read.
-    const theirs = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) =>
-      s.get(SEALING_KEY),
-    );
+    const theirs = await inStore<KeptKey | undefined>(KEYS, 'readonly', (s) => s.get(SEALING_KEY));
     if (!theirs) throw new Error('Credential key could not be stored');
-    return theirs;
+    return theirs.key;
   }
 }
 
@@ -87,31 +141,75 @@ function key(): Promise<CryptoKey> {
 
 const utf8 = new TextEncoder();
 
+async function open(name: string): Promise<string | null> {
+  const sealed = await inStore<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(name));
+  if (!sealed) return null;
+  // The entry's name is bound in as associated data, so a sealed value moved under another
+  // name does not open.
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8.encode(name) },
+    await key(),
+    sealed.data,
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
+async function seal(name: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
+    await key(),
+    utf8.encode(value),
+  );
+  await inStore(SECRETS, 'readwrite', (s) =>
+    s.put({ iv, data, pad: padding() } satisfies Sealed, name),
+  );
+}
+
+/**
+ * Every secret but `except`, opened; a database that holds none of them is deleted. When some
+ * do remain, they come back so that they can be sealed anew.
+ */
+async function othersThan(except: string): Promise<Map<string, string>> {
+  const names = await inStore<IDBValidKey[]>(SECRETS, 'readonly', (s) => s.getAllKeys());
+  const others = new Map<string, string>();
+  for (const name of names) {
+    if (typeof name !== 'string' || name === except) continue;
+    // One that no longer opens is lost either way; it is not carried over.
+    const value = await open(name).catch(() => null);
+    if (value !== null) others.set(name, value);
+  }
+  return others;
+}
+
+/** Replaces the database by a new one, under a new key, that holds exactly `secrets`. */
+async function rewrite(secrets: Map<string, string>): Promise<void> {
+  await dropDatabase();
+  for (const [name, value] of secrets) await seal(name, value);
+}
+
+// One change at a time, so that a read never meets a database half replaced.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(act: () => Promise<T>): Promise<T> {
+  const run = queue.then(act, act);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 export const credentialStore: CredentialStore = {
-  async get(name) {
-    const sealed = await inStore<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(name));
-    if (!sealed) return null;
-    // The entry's name is bound in as associated data, so a sealed value moved under another
-    // name does not open.
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8.encode(name) },
-      await key(),
-      sealed.data,
-    );
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-  },
+  get: (name) => inTurn(() => open(name)),
 
-  async set(name, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
-      await key(),
-      utf8.encode(value),
-    );
-    await inStore(SECRETS, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
-  },
+  set: (name, value) =>
+    inTurn(async () => {
+      const names = await inStore<IDBValidKey[]>(SECRETS, 'readonly', (s) => s.getAllKeys());
+      const keys = await inStore<number>(KEYS, 'readonly', (s) => s.count());
+      // A first secret in a fresh database needs no new one.
+      if (names.length === 0 && keys === 0) return seal(name, value);
+      const secrets = await othersThan(name);
+      secrets.set(name, value);
+      await rewrite(secrets);
+    }),
 
-  async remove(name) {
-    await inStore(SECRETS, 'readwrite', (s) => s.delete(name));
-  },
+  remove: (name) => inTurn(async () => rewrite(await othersThan(name))),
 };

@@ -400,15 +400,18 @@ function rawExchange(port: number, request: string): Promise<string> {
 describe('malformed requests', () => {
   const login = '/adminAPI/v5/userAuth.php?type=validateAndRegister';
   test.each([
-    ['a target that is no URL', 'POST http://[ HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['a target that is no URL', 'POST http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
     ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n'],
     ['a header line without a colon', `POST ${login} HTTP/1.1\r\nHost x\r\n\r\n`],
     ['a length that is no number', `POST ${login} HTTP/1.1\r\nContent-Length: abc\r\n\r\n{}`],
     [
       'a broken chunk',
-      `POST ${login} HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
+      `POST ${login} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
     ],
-    ['a control character in the target', `POST ${login}\u0001 HTTP/1.1\r\nHost: x\r\n\r\n`],
+    [
+      'a control character in the target',
+      `POST ${login}\u0001 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+    ],
   ])('%s gets 400 and the server stays up', async (_name, request) => {
     const answer = await rawExchange(server.port, request);
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
@@ -418,7 +421,7 @@ describe('malformed requests', () => {
   test('a client that goes away in the middle of a body does not stop the server', async () => {
     const socket = net.connect({ host: '127.0.0.1', port: server.port });
     await new Promise((resolve) => socket.once('connect', resolve));
-    socket.write(`POST ${login} HTTP/1.1\r\nHost: x\r\nContent-Length: 500\r\n\r\n{"mob`);
+    socket.write(`POST ${login} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 500\r\n\r\n{"mob`);
     await new Promise((resolve) => setTimeout(resolve, 50));
     socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -2,7 +2,14 @@
 // fake and a stand-in date picker the tests drive by hand.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { MultiBlocProvider } from '../../Helper/providers/bloc_context';
@@ -243,7 +250,11 @@ describe('registration screen, checks', () => {
     await openForm();
     await fillForm(...missing);
     await register();
-    expect(snackBar()).toHaveTextContent(message, { exact: true });
+    // Compared as they are: some of these texts hold two blanks in a row.
+    expect(snackBar()).toHaveTextContent(message, {
+      exact: true,
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    });
     expect(repo.sent).toEqual([]);
   });
 

@@ -102,11 +102,21 @@ describe('home side menu', () => {
     expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Compass1', 'support']);
   });
 
-  test('"LOG-OUT" asks LognCubit to sign out from the home screen', async () => {
+  test('the menu lists SUPPORT, then LOG-OUT', () => {
+    render(<App />);
+    const entries = screen.getAllByText(/^(SUPPORT|LOG-OUT)$/).map((t) => t.props.children);
+    // The dial view's own SUPPORT comes first; the menu is drawn last.
+    expect(entries).toEqual(['SUPPORT', 'SUPPORT', 'LOG-OUT']);
+  });
+
+  test('"LOG-OUT" asks LognCubit to sign out with the home page\'s own navigation', async () => {
     const safeExit = jest.spyOn(cubit, 'safeExit').mockResolvedValue();
     render(<App />);
     fireEvent.press(screen.getByRole('button', { name: 'LOG-OUT' }));
     expect(safeExit).toHaveBeenCalledTimes(1);
-    expect(typeof safeExit.mock.calls[0]?.[0].reset).toBe('function');
+    // What it was handed replaces this stack: it is the page's navigation, not any object.
+    const handed = safeExit.mock.calls[0]![0];
+    act(() => handed.reset({ index: 0, routes: [{ name: 'support' }] }));
+    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['support']);
   });
 });

@@ -10,6 +10,7 @@ import { PreferenceHandler } from '../../Helper/shared_preference/preference_han
 import type { RootStackParamList } from '../../navigation/routes';
 import { appExit } from '../../platform/app_exit';
 import { orientation } from '../../platform/orientation';
+import { preferenceStore } from '../../platform/preference_store';
 import { LognCubit } from '../../state/authentication/Login/logn_cubit';
 import type { LoginRepo } from '../../state/authentication/Login/login_repo';
 import { LoginModel } from '../../Model/login_model';
@@ -114,6 +115,19 @@ describe('splash', () => {
     expect(routeNames()).toEqual([route]);
     expect(logged()).toContain(signedIn ? 'home' : 'Login');
     expect(logged()).not.toContain(signedIn ? 'Login' : 'home');
+  });
+
+  test('a sign-in record that cannot be read counts as signed out', async () => {
+    await PreferenceHandler.setLogIn();
+    const read = jest
+      .spyOn(preferenceStore, 'getBoolean')
+      .mockRejectedValue(new Error('storage unavailable'));
+    render(<App first="SplashScreen" />);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(read).toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Login']);
+    expect(logged()).toContain('Login');
+    read.mockRestore();
   });
 
   test('a splash that has gone before the timer fires does nothing', async () => {

@@ -1,5 +1,10 @@
 // The web gradient's CSS, read back the way a browser draws a linear-gradient, must give every
 // point of the box the colour position that the two fractional points define.
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { SplashScreen } from '../../Screen/splash_screen';
+import { FractionalGradient, type FractionalGradientProps } from '../fractional_gradient';
 import { gradientCss } from '../fractional_gradient.web';
 
 type Point = { x: number; y: number };
@@ -44,10 +49,31 @@ test.each([
   }
 });
 
+/** The gradient the splash screen draws, as it hands it to FractionalGradient. */
+function splashGradient(): FractionalGradientProps {
+  jest.useFakeTimers();
+  try {
+    const navigation = { reset: jest.fn() };
+    const view = render(
+      createElement(SplashScreen, {
+        navigation,
+        route: { key: 's', name: 'SplashScreen' },
+      } as never),
+    );
+    const props = view.UNSAFE_getByType(FractionalGradient).props as FractionalGradientProps;
+    view.unmount();
+    return props;
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 test('the splash points on a phone: the top-left corner is past the first stop, the bottom-left at the end colour', () => {
   const [w, h] = [411, 823];
-  const start = { x: 0, y: -1 };
-  const end = { x: -1, y: 0 };
-  expect(positionAt(w, h, start, end, { x: 0, y: 0 })).toBeCloseTo((h * h) / (w * w + h * h), 9);
-  expect(positionAt(w, h, start, end, { x: 0, y: h })).toBeGreaterThan(1);
+  const { start, end, colors, stops } = splashGradient();
+  const css = gradientCss(w, h, start, end, colors, stops);
+  expect(cssPositionAt(css, w, h, { x: 0, y: 0 })).toBeCloseTo((h * h) / (w * w + h * h), 5);
+  expect(cssPositionAt(css, w, h, { x: 0, y: h })).toBeGreaterThan(1);
+  expect(colors).toEqual(['#FF5722', '#FFAB40']);
+  expect(stops).toEqual([0, 1]);
 });

@@ -412,12 +412,69 @@ describe('a report started by the request sender', () => {
       const mail = await simpleParser(raw);
       expect(mail.subject).toBe(UNEXPECTED_STATUS_SUBJECT);
       expect(mail.html).toBe(
-        `<p> DEVICE INFO : <br/> URL : ${url}<br/> PARAMETER : {"mobile":"9876543210","uniqueCode":"********","mobileYN":"Y"} <br/> ERROR TRACE : {"status":"1","msg":"LOGIN SUCCESSFULLY","data":{"UNIQUE_CODE":"********"}}</p>`,
+        `<p> DEVICE INFO : <br/> URL : ${url}<br/> PARAMETER : {&quot;mobile&quot;:&quot;9876543210&quot;,&quot;uniqueCode&quot;:&quot;********&quot;,&quot;mobileYN&quot;:&quot;Y&quot;} <br/> ERROR TRACE : {&quot;status&quot;:&quot;1&quot;,&quot;msg&quot;:&quot;LOGIN SUCCESSFULLY&quot;,&quot;data&quot;:{&quot;UNIQUE_CODE&quot;:&quot;********&quot;}}</p>`,
       );
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
   });
+
+  // A registration's address field and the server's own reply both carry markup; the developers'
+  // mailbox must show it as text. The two bodies keep their own fixed markup.
+  const MARKUP = `<a href="http://evil.test/x">here</a><img src='http://evil.test/p.png'><style>p{display:none}</style> & more`;
+  // Inside the JSON texts a double quote comes escaped (\"), so it shows as \&quot;.
+  const MARKUP_AS_TEXT =
+    '&lt;a href=\\&quot;http://evil.test/x\\&quot;&gt;here&lt;/a&gt;&lt;img src=&#39;http://evil.test/p.png&#39;&gt;' +
+    '&lt;style&gt;p{display:none}&lt;/style&gt; &amp; more';
+
+  test.each([
+    [
+      'an unexpected status (the mailer body)',
+      200,
+      '<p> DEVICE INFO : <br/> URL : ',
+      '<br/> PARAMETER : ',
+      ['<p', '<br', '<br', '<br'],
+    ],
+    [
+      'a server error (the request sender body)',
+      500,
+      '<p>URL : ',
+      ',<br/> PARAMETER : ',
+      ['<p', '<br', '<br'],
+    ],
+  ])(
+    '%s: markup from outside arrives as text',
+    async (_name, status, opening, beforeParameters, tags) => {
+      const { sink, relay } = await sinkOf('trusted');
+      const server = http.createServer((_req, res) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ status: '0', msg: MARKUP }));
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/register`;
+      try {
+        const mailer = new AppMailer(configFor(relay), nodeSmtpTransport);
+        let delivered!: Promise<void>;
+        const tracking = {
+          sendMail: (body: string, subject: string) => (delivered = mailer.sendMail(body, subject)),
+        };
+        await new NetworkRequest({ mailer: tracking }).networkCallPost(
+          { customerName: 'Asha', completeAddress: MARKUP, mobileYN: 'Y' },
+          url,
+        );
+        await delivered;
+        const [raw] = mailsIn(sink);
+        const html = (await simpleParser(raw)).html as string;
+        expect(html.startsWith(opening + url + beforeParameters)).toBe(true);
+        expect(html.endsWith('</p>')).toBe(true);
+        expect(html.match(/<[a-z]+/g)).toEqual(tags);
+        expect(html.split(MARKUP_AS_TEXT)).toHaveLength(3);
+        expect(html).not.toMatch(/<(a|img|style)\b/);
+      } finally {
+        await new Promise((resolve) => server.close(resolve));
+      }
+    },
+  );
 });
 
 describe('the sink itself, checked with nodemailer', () => {

@@ -111,10 +111,19 @@ interface Case {
   mails: (url: string) => { subject: string; body: string }[];
 }
 
+/** A text as a mail's HTML carries it: markup characters as entities. */
+const asHtml = (text: string) =>
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+
 const failureMail = (trace: string) => (url: string) => [
   {
     subject: FAILURE_SUBJECT,
-    body: `<p>URL : ${url},<br/> PARAMETER : ${PARAMS_SHOWN} <br/> ERROR TRACE : ${trace}</p>`,
+    body: `<p>URL : ${asHtml(url)},<br/> PARAMETER : ${asHtml(PARAMS_SHOWN)} <br/> ERROR TRACE : ${asHtml(trace)}</p>`,
   },
 ];
 
@@ -138,7 +147,7 @@ const cases: Case[] = [
     mails: (url) => [
       {
         subject: UNEXPECTED_STATUS_SUBJECT,
-        body: `<p> DEVICE INFO : <br/> URL : ${url}<br/> PARAMETER : ${PARAMS_SHOWN} <br/> ERROR TRACE : ${SIGNED_IN_SHOWN}</p>`,
+        body: `<p> DEVICE INFO : <br/> URL : ${asHtml(url)}<br/> PARAMETER : ${asHtml(PARAMS_SHOWN)} <br/> ERROR TRACE : ${asHtml(SIGNED_IN_SHOWN)}</p>`,
       },
     ],
   },
@@ -294,7 +303,7 @@ describe('getErrorHTMLBody', () => {
     expect(
       NetworkRequest.getErrorHTMLBody('boom', 'http://h/x', { uniqueCode: '1', mobileYN: 'Y' }),
     ).toBe(
-      '<p>URL : http://h/x,<br/> PARAMETER : {"uniqueCode":"********","mobileYN":"Y"} <br/> ERROR TRACE : boom</p>',
+      '<p>URL : http://h/x,<br/> PARAMETER : {&quot;uniqueCode&quot;:&quot;********&quot;,&quot;mobileYN&quot;:&quot;Y&quot;} <br/> ERROR TRACE : boom</p>',
     );
   });
 });

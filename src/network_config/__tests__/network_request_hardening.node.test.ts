@@ -228,9 +228,10 @@ describe('the unique key in texts the server made', () => {
 
 describe('replies of any size', () => {
   const CUT = `… [cut after ${TEXT_LIMIT} characters]`;
-  const big = 5 * 1024 * 1024;
+  // Large, yet under the bound on what is taken at all.
+  const big = 3 * 1024 * 1024;
 
-  test('a 5 MB error page: the envelope, every line and the mail are cut and say so', async () => {
+  test('a 3 MB error page: the envelope, every line and the mail are cut and say so', async () => {
     // The key sits right at the cut, so that a careless cut would show half of it.
     const page = 'x'.repeat(TEXT_LIMIT - 4) + KEY + 'y'.repeat(big);
     main.handler = (_req, res) => {
@@ -251,7 +252,7 @@ describe('replies of any size', () => {
     expect(mailer.mails[0].body).toContain(CUT);
   });
 
-  test('a 5 MB JSON object: passed on whole, logged and mailed cut', async () => {
+  test('a 3 MB JSON object: passed on whole, logged and mailed cut', async () => {
     const reply = { status: '0', msg: 'm'.repeat(big), data: { UNIQUE_CODE: KEY } };
     main.handler = (_req, res) => res.end(JSON.stringify(reply));
     const mailer = mailerSpy();
@@ -288,7 +289,8 @@ function chainDepth(value: unknown, member: string): number {
 }
 
 describe('replies nested thousands of levels deep', () => {
-  test.each([5_000, 50_000])(
+  // 40,000 levels of this reply are about 3.4 MB, under the bound on what is taken at all.
+  test.each([5_000, 40_000])(
     '%i levels with odd members: the reply is passed on and the call completes',
     async (levels) => {
       const odd = '"toString":1,"toJSON":"x","valueOf":null,"__proto__":{"a":1},"constructor":[],';

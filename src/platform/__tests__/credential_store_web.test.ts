@@ -7,8 +7,18 @@ import type { CredentialStore } from '../credential_store';
 // Jest's sandbox cannot clone a CryptoKey across its realms, which a browser's IndexedDB does.
 // A CryptoKey is immutable, so handing back the same object is all a clone amounts to.
 const realClone = globalThis.structuredClone;
-globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-  value instanceof CryptoKey ? value : realClone(value, options)) as typeof structuredClone;
+function cloned(value: unknown, options?: StructuredSerializeOptions): unknown {
+  if (value instanceof CryptoKey) return value;
+  if (
+    value &&
+    typeof value === 'object' &&
+    Object.values(value).some((v) => v instanceof CryptoKey)
+  ) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cloned(v, options)]));
+  }
+  return realClone(value, options);
+}
+globalThis.structuredClone = cloned as typeof structuredClone;
 
 function load(): CredentialStore {
   let store: CredentialStore | undefined;
@@ -46,6 +56,16 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 }
 
 describe('web credential store', () => {
+  // Each test starts from an empty origin; pages left open by earlier tests let go when asked.
+  beforeEach(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.deleteDatabase('orinda-credentials');
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+      }),
+  );
+
   test('a secret survives a reload and is kept only as ciphertext', async () => {
     await load().set('_unicode', '73920581');
     expect(await load().get('_unicode')).toBe('73920581');
@@ -64,7 +84,7 @@ describe('web credential store', () => {
     await load().set('_unicode', '1');
     const keys = await rawEntries('keys');
     expect(keys.size).toBe(1);
-    const key = [...keys.values()][0] as CryptoKey;
+    const { key } = [...keys.values()][0] as { key: CryptoKey };
     expect(key.extractable).toBe(false);
     expect(key.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
@@ -105,5 +125,80 @@ describe('web credential store', () => {
     expect(await store.get('_unicode')).toBe('');
     await store.remove('_unicode');
     expect(await load().get('_unicode')).toBeNull();
+  });
+
+  /** The names of the databases this origin holds. */
+  async function databases(): Promise<string[]> {
+    return (await indexedDB.databases()).map((d) => d.name ?? '');
+  }
+
+  test('removing the secret deletes the whole database, sealing key included', async () => {
+    const store = load();
+    await store.set('_unicode', '73920581');
+    expect(await databases()).toContain('orinda-credentials');
+    await store.remove('_unicode');
+    expect(await databases()).not.toContain('orinda-credentials');
+    expect(await store.get('_unicode')).toBeNull();
+  });
+
+  test('replacing the secret seals it in a new database under a new key', async () => {
+    const store = load();
+    await store.set('_unicode', '11112222');
+    const firstKey = ([...(await rawEntries('keys')).values()][0] as { key: CryptoKey }).key;
+    const firstSealed = (await rawEntries('secrets')).get('_unicode') as {
+      iv: Uint8Array<ArrayBuffer>;
+      data: ArrayBuffer;
+    };
+    await store.set('_unicode', '73920581');
+    const keys = [...(await rawEntries('keys')).values()].map((v) => (v as { key: CryptoKey }).key);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).not.toBe(firstKey);
+    expect(await load().get('_unicode')).toBe('73920581');
+    // What was sealed before does not open under the key now kept.
+    await expect(
+      crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: firstSealed.iv,
+          additionalData: new TextEncoder().encode('_unicode'),
+        },
+        keys[0],
+        firstSealed.data,
+      ),
+    ).rejects.toThrow();
+  });
+
+  test('other secrets outlive the replacement and removal of one', async () => {
+    const store = load();
+    await store.set('a', 'first');
+    await store.set('b', 'second');
+    await store.set('a', 'third');
+    await store.remove('a');
+    expect(await load().get('a')).toBeNull();
+    expect(await load().get('b')).toBe('second');
+    expect(await databases()).toContain('orinda-credentials');
+  });
+
+  test.each(['keys', 'secrets'])(
+    'each value in %s is padded past the size that Chromium keeps in a file of its own',
+    async (storeName) => {
+      await load().set('_unicode', '73920581');
+      const [value] = [...(await rawEntries(storeName)).values()] as { pad: Uint8Array }[];
+      expect(value.pad.byteLength).toBeGreaterThan(64 * 1024);
+      // Random, so that compressing the value cannot bring it under that size.
+      expect(new Set(value.pad.subarray(0, 4096)).size).toBeGreaterThan(200);
+    },
+  );
+
+  test('another page holding the database open does not hold up the deletion', async () => {
+    const mine = load();
+    const theirs = load();
+    await mine.set('_unicode', '73920581');
+    expect(await theirs.get('_unicode')).toBe('73920581');
+    await mine.remove('_unicode');
+    expect(await databases()).not.toContain('orinda-credentials');
+    expect(await theirs.get('_unicode')).toBeNull();
+    await theirs.set('_unicode', '1');
+    expect(await mine.get('_unicode')).toBe('1');
   });
 });

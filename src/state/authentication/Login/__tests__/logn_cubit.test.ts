@@ -239,16 +239,21 @@ describe('validateLogin', () => {
   });
 
   test.each([
-    ['no CLIENT_INFO', { CLIENT_INFO: undefined }],
-    ['CLIENT_INFO null', { CLIENT_INFO: null }],
-    ['a numeric LOGIN_DATE', { LOGIN_DATE: 20261220 }],
-    ['an empty CLIENT_INFO', { CLIENT_INFO: [] }],
-    ['a client name that is a number', { CLIENT_INFO: [{ ...CLIENT, CLIENT_NAME: 7 }] }],
-  ])('status "1" with %s: LognError with the failure, flag false', async (_what, data) => {
+    ['no CLIENT_INFO', { CLIENT_INFO: undefined }, 'The sign-in reply holds no client record'],
+    ['CLIENT_INFO null', { CLIENT_INFO: null }, 'The sign-in reply holds no client record'],
+    ['a numeric LOGIN_DATE', { LOGIN_DATE: 20261220 }, 'LOGIN_DATE is not a text'],
+    ['an empty CLIENT_INFO', { CLIENT_INFO: [] }, 'CLIENT_INFO is an empty list'],
+    [
+      'a client name that is a number',
+      { CLIENT_INFO: [{ ...CLIENT, CLIENT_NAME: 7 }] },
+      'CLIENT_NAME is not a text: 7',
+    ],
+  ])('status "1" with %s: LognError with the failure, flag false', async (_what, data, failure) => {
     replies.push(signInReply('1', data));
     await cubit.validateLogin('1234', screen, '9876543210');
     expect(last()).toBeInstanceOf(LognError);
-    expect((last() as LognError).message).toMatch(/Error/);
+    // The failure itself, not some other text that merely holds "Error".
+    expect((last() as LognError).message).toBe('TypeError: ' + failure);
     expect(await PreferenceHandler.isLogIn()).toBe(false);
     expect(mockPlain.has('_userName')).toBe(false);
   });

@@ -195,7 +195,8 @@ describe('catalogue replies the cubit reads or refuses', () => {
     const { cubit, seen } = cubitAt(`http://127.0.0.1:${await closedPort()}/`);
     await cubit.getCountryList();
     expect(seen).toEqual([]);
-    expect(lines.length).toBeGreaterThan(0);
+    // The connectivity check's own line, then the failure itself.
+    expect(lines).toEqual(['Connected to WiFi', expect.stringContaining('fetch failed')]);
   });
 });
 
