@@ -77,6 +77,7 @@ describe('holding a reading', () => {
     await text(page, 'East').waitFor();
     // The dial view still rebuilt for each reading, drawing (and logging) the held value.
     expect(lines.filter((line) => line === '100').length).toBeGreaterThanOrEqual(before + 2);
+    await page.screenshot({ path: 'dist-shots/compass_held_411x823.png' });
 
     await page.keyboard.press(' ');
     await text(page, '250.0').waitFor();

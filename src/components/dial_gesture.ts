@@ -33,7 +33,9 @@ export class DialGesture {
         if (Math.abs(gesture.dx) + Math.abs(gesture.dy) < 2) return;
         const angle = this.angle(this.start.x + gesture.dx, this.start.y + gesture.dy);
         // The dial is drawn turned by −heading: turning it clockwise lowers the heading.
-        this.control.setByHand(this.start.heading - (angle - this.start.angle));
+        // Tenths of a degree: a finger sets no finer, and the reading stays legible.
+        const heading = this.start.heading - (angle - this.start.angle);
+        this.control.setByHand(Math.round(heading * 10) / 10);
       },
     });
   }

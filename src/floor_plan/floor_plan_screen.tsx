@@ -2,7 +2,15 @@
 // the compass, the arrow, the keys or typed degrees, and the guide for the zone of a tapped point.
 // Plans are kept on the device; several can be kept, each under the user's own name.
 
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BackPage } from '../components/back_page';
@@ -11,6 +19,7 @@ import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { planPicturePicker, type PictureSource } from '../platform/plan_picture_picker';
 import { planStore } from '../platform/plan_store';
+import type { DirectionName } from '../Screen/dir_display';
 import { liveHeading } from '../state/compass/use_heading_control';
 import { FloorPlanCubit, type FloorPlanState } from './floor_plan_cubit';
 import {
@@ -33,7 +42,7 @@ import {
   zoneStatus,
 } from './floor_plan_texts';
 import type { FloorPlanRecord } from './plan';
-import { PlanCanvas, type PlanCanvasActions } from './plan_canvas';
+import { PlanCanvas, ZoneButtons, type PlanCanvasActions } from './plan_canvas';
 import { ZoneGuide } from './zone_guide';
 
 const PADDING = 12;
@@ -68,11 +77,11 @@ export function FloorPlan() {
       setNorth: (n) => cubit.setNorth(n),
       turnNorth: (d) => cubit.turnNorth(d),
       tap: (p) => cubit.tap(p),
-      pickZone: (z) => cubit.pickZone(z),
     }),
     [cubit],
   );
 
+  const pickZone = useCallback((zone: DirectionName) => cubit.pickZone(zone), [cubit]);
   const pick = (source: PictureSource) => {
     void planPicturePicker.pick(source).then((r) => cubit.accept(r));
   };
@@ -96,7 +105,7 @@ export function FloorPlan() {
             {state.message}
           </Text>
         )}
-        {plan && <PlanHeader key={plan.id} plan={plan} cubit={cubit} />}
+        {plan && <PlanHeader key={plan.id} id={plan.id} name={plan.name} cubit={cubit} />}
         <View ref={drop} style={styles.dropArea}>
           {plan && fitted ? (
             <PlanCanvas
@@ -110,7 +119,15 @@ export function FloorPlan() {
             <Text style={styles.empty}>{state.loading ? '' : EMPTY_PLAN_TEXT}</Text>
           )}
         </View>
-        {plan && <NorthControls plan={plan} refusal={state.northRefusal} cubit={cubit} />}
+        {plan && <ZoneButtons onPick={pickZone} />}
+        {plan && (
+          <NorthControls
+            north={plan.north}
+            gatesShown={plan.gatesShown}
+            refusal={state.northRefusal}
+            cubit={cubit}
+          />
+        )}
         {state.zone && (
           <>
             <Text accessibilityLiveRegion="polite" style={styles.status}>
@@ -173,8 +190,13 @@ const KeptPlans = memo(function KeptPlans(props: {
 });
 
 /** The plan's name, and its delete button with the note on signing out. */
-function PlanHeader({ plan, cubit }: { plan: FloorPlanRecord; cubit: FloorPlanCubit }) {
-  const [name, setName] = useState(plan.name);
+const PlanHeader = memo(function PlanHeader(props: {
+  id: string;
+  name: string;
+  cubit: FloorPlanCubit;
+}) {
+  const { id, cubit } = props;
+  const [name, setName] = useState(props.name);
   return (
     <View style={styles.header}>
       <TextInput
@@ -189,19 +211,20 @@ function PlanHeader({ plan, cubit }: { plan: FloorPlanRecord; cubit: FloorPlanCu
         style={styles.field}
       />
       <View style={styles.row}>
-        <Button label={DELETE_PLAN} onPress={() => void cubit.remove(plan.id)} />
+        <Button label={DELETE_PLAN} onPress={() => void cubit.remove(id)} />
         <Text style={[styles.small, styles.note]}>{DELETE_NOTE}</Text>
       </View>
     </View>
   );
-}
+});
 
-function NorthControls(props: {
-  plan: FloorPlanRecord;
+const NorthControls = memo(function NorthControls(props: {
+  north: number;
+  gatesShown: boolean;
   refusal: string | undefined;
   cubit: FloorPlanCubit;
 }) {
-  const { plan, refusal, cubit } = props;
+  const { north, gatesShown, refusal, cubit } = props;
   const [typed, setTyped] = useState('');
   const submit = () => {
     if (cubit.typeNorth(typed)) setTyped('');
@@ -209,7 +232,7 @@ function NorthControls(props: {
   return (
     <View style={styles.north}>
       <View style={styles.row}>
-        <Text style={styles.northText}>{northText(plan.north)}</Text>
+        <Text style={styles.northText}>{northText(north)}</Text>
         <TextInput
           accessibilityLabel={NORTH_FIELD}
           placeholder={NORTH_FIELD}
@@ -230,15 +253,12 @@ function NorthControls(props: {
       )}
       <View style={styles.row}>
         <Button label={NORTH_FROM_COMPASS} onPress={() => cubit.northFromHeading(liveHeading())} />
-        <Button
-          label={plan.gatesShown ? HIDE_GATES : SHOW_GATES}
-          onPress={() => cubit.toggleGates()}
-        />
+        <Button label={gatesShown ? HIDE_GATES : SHOW_GATES} onPress={() => cubit.toggleGates()} />
       </View>
       <Text style={styles.small}>{NORTH_FROM_COMPASS_HINT}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: PADDING, gap: 10 },

@@ -28,7 +28,6 @@ export interface PlanCanvasActions {
   setNorth(north: number): void;
   turnNorth(degrees: number): void;
   tap(point: Point): void;
-  pickZone(zone: DirectionName): void;
 }
 
 /** Arrow keys as steps: right and up add, left and down take away; Shift for ten. */
@@ -109,13 +108,7 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
       accessibilityLabel={PLAN_AREA_NAME}
       style={[styles.surface, { width, height }]}
     >
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Image
-          source={{ uri: plan.picture.uri }}
-          resizeMode="stretch"
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+      <PlanPicture uri={plan.picture.uri} />
       <ZoneLines width={width} height={height} centre={centre} north={plan.north} />
       {plan.gatesShown && (
         <GateRing width={width} height={height} centre={centre} north={plan.north} />
@@ -152,13 +145,7 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
           />
         )}
       </Svg>
-      <ZoneLabels
-        width={width}
-        height={height}
-        centre={centre}
-        north={plan.north}
-        onPick={actions.pickZone}
-      />
+
       <View
         accessible
         focusable
@@ -191,7 +178,21 @@ interface Layout {
   north: number;
 }
 
-/** The sixteen bounds as rays from the centre to the picture's edge. */
+// A layer of its own, so redrawing the zones over it never repaints a large picture.
+const ownLayer = { willChange: 'transform' } as object;
+
+const PlanPicture = memo(function PlanPicture({ uri }: { uri: string }) {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, ownLayer]}>
+      <Image source={{ uri }} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+    </View>
+  );
+});
+
+/**
+ * The sixteen bounds as rays from the centre to the picture's edge, and each zone's name
+ * along its middle ray. Drawing only: the zones' buttons for the keyboard lie under the plan.
+ */
 const ZoneLines = memo(function ZoneLines({ width, height, centre, north }: Layout) {
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -211,39 +212,53 @@ const ZoneLines = memo(function ZoneLines({ width, height, centre, north }: Layo
           />
         );
       })}
-    </Svg>
-  );
-});
-
-/** Each zone's name halfway along its middle ray; a button of its own for the keyboard. */
-const ZoneLabels = memo(function ZoneLabels(
-  props: Layout & { onPick: (zone: DirectionName) => void },
-) {
-  const { width, height, centre, north, onPick } = props;
-  return (
-    <>
       {ZONE_SECTORS.map(({ name, from, to }) => {
         const direction = directionOf((from + to) / 2, north);
         const reach = edgeDistance(centre, direction, width, height);
         const distance = Math.max(28, reach * 0.6);
-        const x = centre.x + direction.x * distance;
-        const y = centre.y + direction.y * distance;
         return (
-          <Pressable
+          <SvgText
             key={name}
-            accessibilityRole="button"
-            accessibilityLabel={zoneButtonName(name)}
-            pointerEvents="none"
-            onPress={() => onPick(name)}
-            style={[styles.label, { left: x - 24, top: y - 10 }]}
+            x={centre.x + direction.x * distance}
+            y={centre.y + direction.y * distance + 4}
+            fill={ZONE_COLOR}
+            fontSize={11}
+            fontWeight="bold"
+            textAnchor="middle"
           >
-            <Text style={styles.labelText}>{name}</Text>
-          </Pressable>
+            {name}
+          </SvgText>
         );
       })}
-    </>
+    </Svg>
   );
 });
+
+/** Every zone as a button of its own, clockwise from North: the keyboard's way to a zone. */
+export const ZoneButtons = memo(function ZoneButtons(props: {
+  onPick: (zone: DirectionName) => void;
+}) {
+  return (
+    <View style={styles.zoneButtons}>
+      {ZONE_ORDER.map((name) => (
+        <Pressable
+          key={name}
+          accessibilityRole="button"
+          accessibilityLabel={zoneButtonName(name)}
+          onPress={() => props.onPick(name)}
+          style={styles.zoneButton}
+        >
+          <Text style={styles.zoneButtonText}>{name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const ZONE_ORDER: readonly DirectionName[] = [
+  ZONE_SECTORS[ZONE_SECTORS.length - 1].name,
+  ...ZONE_SECTORS.slice(0, -1).map((s) => s.name),
+];
 
 /** The 32 gate zones as a band along the edge, divided where each zone's bearing starts. */
 const GateRing = memo(function GateRing({ width, height, centre, north }: Layout) {
@@ -303,19 +318,15 @@ function GateMark(props: { code: string; outer: Point; inward: Point; label: Poi
 const styles = StyleSheet.create({
   surface: { overflow: 'hidden', backgroundColor: '#FAFAFA', alignSelf: 'center' },
   handle: { position: 'absolute', width: 28, height: 28, borderRadius: 14 },
-  label: {
-    position: 'absolute',
-    width: 48,
-    height: 20,
+  zoneButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center' },
+  zoneButton: {
+    borderWidth: 1,
+    borderColor: ZONE_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    minWidth: 40,
     alignItems: 'center',
-    justifyContent: 'center',
   },
-  labelText: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: ZONE_COLOR,
-    backgroundColor: 'rgba(255,255,255,0.75)',
-    borderRadius: 3,
-    paddingHorizontal: 2,
-  },
+  zoneButtonText: { fontSize: 12, fontWeight: '700', color: ZONE_COLOR },
 });

@@ -58,6 +58,8 @@ export class PlanGesture {
   private follow(at: Point): void {
     const { width, height, centre } = this.latest;
     if (this.mode === 'centre') this.latest.moveCentre({ x: at.x / width, y: at.y / height });
-    else if (this.mode === 'north') this.latest.setNorth(pictureAngle(at, centre));
+    // Tenths of a degree, as the dial's hand-set heading.
+    else if (this.mode === 'north')
+      this.latest.setNorth(Math.round(pictureAngle(at, centre) * 10) / 10);
   }
 }
