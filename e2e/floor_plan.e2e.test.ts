@@ -22,6 +22,7 @@ import {
   NORTH_ARROW_NAME,
   REFUSAL_TEXTS,
   northText,
+  zoneButtonName,
   zoneStatus,
 } from '../src/floor_plan/floor_plan_texts';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
@@ -132,6 +133,16 @@ describeWithEmulator('floor plan in the browser', () => {
         .last()
         .waitFor();
       await page.screenshot({ path: path.join(SHOTS, `floor_plan_gates_${width}x${height}.png`) });
+
+      // The zones by keyboard: a zone's button, focused and pressed with Enter.
+      await page
+        .getByRole('button', { name: zoneButtonName('SW'), exact: true })
+        .last()
+        .focus();
+      await page.keyboard.press('Enter');
+      await text(page, zoneStatus('SW')).waitFor();
+      await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
+      await text(page, zoneStatus('NE')).waitFor();
 
       await button(page, 'Kitchen').click();
       await page.getByRole('heading', { name: 'DESCRIPTION', exact: true }).last().waitFor();

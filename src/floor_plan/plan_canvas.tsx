@@ -122,6 +122,7 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
           fill="#FFFFFF"
           fontSize={14}
           fontWeight="bold"
+          fontFamily="sans-serif"
           textAnchor="middle"
         >
           N
@@ -224,6 +225,7 @@ const ZoneLines = memo(function ZoneLines({ width, height, centre, north }: Layo
             fill={ZONE_COLOR}
             fontSize={11}
             fontWeight="bold"
+            fontFamily="sans-serif"
             textAnchor="middle"
           >
             {name}
