@@ -57,6 +57,7 @@ export function FloorPlan() {
   const state = usePlanState(cubit);
   const size = useScreenSize();
   const drop = useRef<View>(null);
+  const [dragging, setDragging] = useState(false);
 
   useEffect(() => {
     void cubit.load();
@@ -77,6 +78,7 @@ export function FloorPlan() {
       setNorth: (n) => cubit.setNorth(n),
       turnNorth: (d) => cubit.turnNorth(d),
       tap: (p) => cubit.tap(p),
+      dragging: setDragging,
     }),
     [cubit],
   );
@@ -92,7 +94,11 @@ export function FloorPlan() {
 
   return (
     <BackPage title={FLOOR_PLAN_TITLE} titleStyle={useScaledTitleStyle()}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        scrollEnabled={!dragging}
+      >
         <View style={styles.row}>
           <Button label={CHOOSE_PICTURE} onPress={() => pick('library')} />
           {planPicturePicker.hasCamera && (

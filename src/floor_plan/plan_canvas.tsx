@@ -28,6 +28,7 @@ export interface PlanCanvasActions {
   setNorth(north: number): void;
   turnNorth(degrees: number): void;
   tap(point: Point): void;
+  dragging(active: boolean): void;
 }
 
 /** Arrow keys as steps: right and up add, left and down take away; Shift for ten. */
@@ -83,6 +84,7 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
     moveCentre: actions.moveCentre,
     setNorth: actions.setNorth,
     tap: actions.tap,
+    dragging: actions.dragging,
   };
   const [gesture] = useState(() => new PlanGesture(layout));
   useEffect(() => gesture.update(layout));

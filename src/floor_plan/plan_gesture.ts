@@ -16,6 +16,8 @@ export interface PlanLayout {
   moveCentre(centre: Point): void;
   setNorth(north: number): void;
   tap(point: Point): void;
+  /** A drag of the centre or the arrow starts or ends: the page must not scroll under it. */
+  dragging(active: boolean): void;
 }
 
 export class PlanGesture {
@@ -35,12 +37,15 @@ export class PlanGesture {
         const near = (p: Point) =>
           Math.hypot(this.start.x - p.x, this.start.y - p.y) <= HANDLE_RADIUS;
         this.mode = near(this.latest.tip) ? 'north' : near(this.latest.centre) ? 'centre' : 'tap';
+        if (this.mode !== 'tap') this.latest.dragging(true);
       },
       onPanResponderMove: (_event, gesture) => {
         if (Math.hypot(gesture.dx, gesture.dy) > TAP_SLOP) this.moved = true;
         if (this.moved) this.follow({ x: this.start.x + gesture.dx, y: this.start.y + gesture.dy });
       },
+      onPanResponderTerminate: () => this.end(),
       onPanResponderRelease: (_event, gesture) => {
+        this.end();
         if (this.mode !== 'tap' || this.moved) return;
         const { width, height } = this.latest;
         this.latest.tap({
@@ -53,6 +58,10 @@ export class PlanGesture {
 
   update(latest: PlanLayout): void {
     this.latest = latest;
+  }
+
+  private end(): void {
+    if (this.mode !== 'tap') this.latest.dragging(false);
   }
 
   private follow(at: Point): void {
