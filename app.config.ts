@@ -36,6 +36,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-screen-orientation',
     'expo-secure-store',
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Orinda opens a picture of your floor plan to lay the Vastu zones over it. The picture stays on this phone.',
+        cameraPermission:
+          'Orinda takes a photo of your floor plan to lay the Vastu zones over it. The photo stays on this phone.',
+        microphonePermission: false,
+      },
+    ],
   ],
   // Published whole in the web build, so it never holds a secret (see src/config/smtp_password.ts).
   extra: { settings: readBuildSettings(process.env) },

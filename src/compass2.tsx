@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackPage } from './components/back_page';
 import { settings } from './config/settings';
-import { useHeading } from './Helper/app_utilities/use_heading';
+import { HandTurnedDial } from './components/hand_turned_dial';
+import { HeadingControls } from './components/heading_controls';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
 import { headingText } from './Screen/heading_text';
 import { CompassAccuracy, NoCompassNotice } from './Screen/heading_status';
 import { RotatedDial } from './Screen/rotated_dial';
+import { useNewHeadingControl, useShownHeading } from './state/compass/use_heading_control';
 
 const compassRose = require('../assets/COMPASS.png');
 const INDIGO = '#3F51B5';
@@ -33,16 +35,20 @@ export function Compass2() {
 
 // Each reading rebuilds only the dial and the heading text.
 function FollowingDial() {
-  const heading = useHeading() ?? 0;
+  const control = useNewHeadingControl();
+  const heading = useShownHeading(control);
   return (
     <>
-      <RotatedDial source={compassRose} heading={heading} style={styles.dialField}>
-        <CompassAccuracy />
-      </RotatedDial>
+      <HandTurnedDial control={control} style={styles.dialField}>
+        <RotatedDial source={compassRose} heading={heading} style={styles.fill}>
+          <CompassAccuracy />
+        </RotatedDial>
+      </HandTurnedDial>
       <View style={styles.textShare}>
         <Text style={styles.reading}>{headingText(heading)}</Text>
         <NoCompassNotice />
       </View>
+      <HeadingControls control={control} color={INDIGO} />
     </>
   );
 }
@@ -50,6 +56,7 @@ function FollowingDial() {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF', paddingBottom: 16 },
   dialField: { flex: 5 },
+  fill: { flex: 1 },
   textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   reading: { fontSize: 30, fontWeight: '700', color: INDIGO },
   button: {

@@ -7,9 +7,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppBar } from '../components/app_bar';
 import { SideDrawer } from '../components/side_drawer';
 import { iconColor } from '../Helper/app_utilities/app_theme';
-import { useHeading } from '../Helper/app_utilities/use_heading';
 import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
 import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';
+import { useNewHeadingControl, useShownHeading } from '../state/compass/use_heading_control';
 import { CompassRed } from './compass_red';
 import { MenuUserName, SideMenu } from './side_menu';
 
@@ -65,11 +65,12 @@ function MenuButton({ onPress }: { onPress: () => void }) {
 // The part of the screen that each reading rebuilds: the dial view, nothing above it. Each
 // rebuild also lets a user name that has arrived meanwhile show in the menu.
 function FollowingDial({ onRebuilt }: { onRebuilt: () => void }) {
-  const heading = useHeading();
+  const control = useNewHeadingControl();
+  const heading = useShownHeading(control);
   useEffect(() => {
     onRebuilt();
   });
-  return <CompassRed heading={heading ?? 0} />;
+  return <CompassRed heading={heading} control={control} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,9 +6,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HandTurnedDial } from '../components/hand_turned_dial';
+import { HeadingControls } from '../components/heading_controls';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { HeadingControl } from '../state/compass/heading_control';
 import { DirDisplay } from './dir_display';
 import { headingText } from './heading_text';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
@@ -19,16 +22,26 @@ const shakti = require('../../assets/shakti.png');
 
 type Nav = NavigationProp<RootStackParamList>;
 
-export function CompassRed({ heading }: { heading: number }) {
+export function CompassRed({ heading, control }: { heading: number; control?: HeadingControl }) {
   console.log(heading);
+  const dial = (
+    <RotatedDial source={shakti} heading={heading} style={control ? styles.fill : styles.dialField}>
+      <CompassAccuracy />
+    </RotatedDial>
+  );
   return (
     <View style={styles.body}>
       <AboveDial />
-      <RotatedDial source={shakti} heading={heading} style={styles.dialField}>
-        <CompassAccuracy />
-      </RotatedDial>
+      {control ? (
+        <HandTurnedDial control={control} style={styles.dialField}>
+          {dial}
+        </HandTurnedDial>
+      ) : (
+        dial
+      )}
       <HeadingLine text={headingText(heading)} />
       <DirectionLine text={DirDisplay(heading)} />
+      {control && <HeadingControls control={control} color={mycolor} />}
       <GuideButtons />
     </View>
   );
@@ -126,6 +139,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   indexMark: { fontSize: 30, fontWeight: '700', textAlign: 'center', lineHeight: 34 },
   dialField: { flex: 5 },
+  fill: { flex: 1 },
   textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   reading: { fontSize: 30, fontWeight: '700', color: mycolor, textAlign: 'center' },
   fabRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingBottom: 8 },

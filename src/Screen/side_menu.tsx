@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FLOOR_PLAN_TITLE } from '../floor_plan/floor_plan_texts';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { fontFace } from '../Helper/app_utilities/fonts';
 import { useBloc } from '../Helper/providers/bloc_context';
@@ -44,6 +45,7 @@ export function SideMenu({ userName }: { userName: MenuUserName }) {
       <MenuHeader userName={userName} />
       <MenuEntry title="SUPPORT" onPress={() => navigation.navigate('support')} />
       <MenuEntry title="LOG-OUT" onPress={() => void cubit.safeExit(navigation)} />
+      <MenuEntry title={FLOOR_PLAN_TITLE} onPress={() => navigation.navigate('FloorPlan')} />
     </ScrollView>
   );
 }

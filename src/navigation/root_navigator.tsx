@@ -21,6 +21,9 @@ const gate = lazyScreen(() => import('./guide_screens').then((m) => m.gate));
 const objects = lazyScreen(() => import('./guide_screens').then((m) => m.objects));
 const remedies = lazyScreen(() => import('./guide_screens').then((m) => m.remedies));
 const Tutor = lazyScreen(() => import('./guide_screens').then((m) => m.Tutor));
+const FloorPlan = lazyScreen(() =>
+  import('../floor_plan/floor_plan_screen').then((m) => m.FloorPlan),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,6 +43,7 @@ export const rootScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   RegistrationScreen,
   Thankyou,
   support,
+  FloorPlan,
 };
 
 export function RootNavigator({

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   Login: undefined;
   RegistrationScreen: undefined;
   Thankyou: undefined;
+  FloorPlan: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,202 @@
+// Dragging the north arrow round over a 4096 × 3072 floor plan at 60 moves a second: main-thread
+// time per move (median, p95) from a Chromium trace, the moves the page received, and the frames
+// it dropped meanwhile; beside the same drag over an 800 × 600 plan, rounds interleaved so a busy
+// machine weighs on both alike. Figures only. Run with `npm run bench:floorplan`.
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { CENTRE_NAME, NORTH_ARROW_NAME } from '../src/floor_plan/floor_plan_texts';
+import { percentile } from './bench/stats';
+import { collectTrace, mainThreadEvents, type TraceEvent } from './bench/trace';
+import { openHome, startWebApp, type WebApp } from './harness/app_session';
+import { launchBrowser } from './harness/browser';
+
+const MOVES = Number(process.env.BENCH_MOVES ?? 600);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const INTERVAL_MS = 1000 / 60;
+const FRAME_MS = 1000 / 60;
+const MOVE_MARK = 'plan-move';
+const exact = { exact: true } as const;
+
+// Runs first in each move's dispatch: its mark opens that move's window in the trace.
+const moveProbe = `(() => {
+  globalThis.__moves = 0;
+  window.addEventListener('pointermove', () => {
+    globalThis.__moves++;
+    performance.mark('${MOVE_MARK}');
+    performance.clearMarks('${MOVE_MARK}');
+  }, true);
+})()`;
+
+/** A busy plan picture: a grid of rooms with noise, so the PNG is as heavy as a real scan. */
+async function planPicture(width: number, height: number): Promise<Buffer> {
+  const cell = width / 8;
+  const row = height / 8;
+  const walls: string[] = [];
+  for (let x = 0; x <= width; x += cell)
+    walls.push(
+      `<line x1="${x}" y1="0" x2="${x}" y2="${height}" stroke="#222" stroke-width="${width / 220}"/>`,
+    );
+  for (let y = 0; y <= height; y += row)
+    walls.push(
+      `<line x1="0" y1="${y}" x2="${width}" y2="${y}" stroke="#222" stroke-width="${width / 220}"/>`,
+    );
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <rect width="100%" height="100%" fill="#f2efe6"/>${walls.join('')}</svg>`;
+  const noise = await sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 20 },
+    },
+  })
+    .png()
+    .toBuffer();
+  return sharp(Buffer.from(svg))
+    .composite([{ input: noise, blend: 'soft-light' }])
+    .png()
+    .toBuffer();
+}
+
+function busyPerMove(events: TraceEvent[]): number[] {
+  const dispatches = events
+    .filter((e) => e.name === MOVE_MARK)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = mainThreadEvents(events)
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const busy: number[] = [];
+  let t = 0;
+  for (let i = 0; i + 1 < dispatches.length; i++) {
+    const from = dispatches[i];
+    const to = dispatches[i + 1];
+    let sum = 0;
+    while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) <= from) t++;
+    for (let k = t; k < tasks.length && tasks[k].ts < to; k++) {
+      const start = Math.max(tasks[k].ts, from);
+      const end = Math.min(tasks[k].ts + (tasks[k].dur ?? 0), to);
+      if (end > start) sum += end - start;
+    }
+    busy.push(sum / 1000);
+  }
+  return busy;
+}
+
+async function centreOf(page: Page, label: string) {
+  const box = (await page.getByLabel(label, exact).last().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+interface Round {
+  loadMs: number;
+  received: number;
+  median: number;
+  p95: number;
+  frames: number;
+  dropped: number;
+  north: string | null;
+}
+
+async function round(browser: Browser, app: WebApp, picture: Buffer): Promise<Round> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(moveProbe);
+    await openHome(page, app);
+    await page.getByLabel('Menu', exact).last().click();
+    await page.getByRole('button', { name: 'FLOOR PLAN', exact: true }).last().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'CHOOSE PICTURE', exact: true }).last().click();
+    const chosen = performance.now();
+    await (await chooser).setFiles({ name: 'plan.png', mimeType: 'image/png', buffer: picture });
+    await page.getByLabel(NORTH_ARROW_NAME, exact).last().waitFor();
+    const loadMs = performance.now() - chosen;
+
+    const centre = await centreOf(page, CENTRE_NAME);
+    const tip = await centreOf(page, NORTH_ARROW_NAME);
+    const radius = Math.hypot(tip.x - centre.x, tip.y - centre.y);
+    const at = (i: number) => {
+      const a = (i * 1.5 * Math.PI) / 180;
+      return { x: centre.x + radius * Math.sin(a), y: centre.y - radius * Math.cos(a) };
+    };
+    await page.mouse.move(tip.x, tip.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 60; i++) await page.mouse.move(at(i).x, at(i).y);
+
+    await page.evaluate(`(() => {
+      const stamps = [];
+      globalThis.__frames = stamps;
+      const tick = (t) => { stamps.push(t); requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    })()`);
+    const session = await context.newCDPSession(page);
+    const before = (await page.evaluate('globalThis.__moves')) as number;
+    const events = await collectTrace(session, async () => {
+      const start = performance.now();
+      for (let i = 0; i < MOVES; i++) {
+        const p = at(61 + i);
+        await page.mouse.move(p.x, p.y);
+        const wait = start + (i + 1) * INTERVAL_MS - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    });
+    await page.mouse.up();
+    const received = ((await page.evaluate('globalThis.__moves')) as number) - before;
+    const stamps = (await page.evaluate('globalThis.__frames')) as number[];
+    let dropped = 0;
+    for (let i = 1; i < stamps.length; i++) {
+      const late = Math.round((stamps[i] - stamps[i - 1]) / FRAME_MS) - 1;
+      if (late > 0) dropped += late;
+    }
+    const busy = busyPerMove(events);
+    return {
+      loadMs,
+      received,
+      median: percentile(busy, 50),
+      p95: percentile(busy, 95),
+      frames: stamps.length,
+      dropped,
+      north: await page
+        .getByText(/^North: [\d.]+°$/)
+        .last()
+        .textContent(),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function line(name: string, picture: Buffer, r: Round): string {
+  return (
+    `  ${name}: ${(picture.length / 1024 / 1024).toFixed(1)} MB PNG drawn in ${r.loadMs.toFixed(0)} ms;` +
+    ` moves ${r.received}/${MOVES}; main thread per move median ${r.median.toFixed(2)} ms,` +
+    ` p95 ${r.p95.toFixed(2)} ms; frames ${r.frames}, dropped ${r.dropped}; ended at "${r.north}"`
+  );
+}
+
+async function main() {
+  const plans: [string, Buffer][] = [
+    ['4096 × 3072', await planPicture(4096, 3072)],
+    ['800 × 600', await planPicture(800, 600)],
+  ];
+  const app = await startWebApp();
+  const browser = await launchBrowser();
+  try {
+    console.log(`Floor plan: north arrow dragged at 60 moves/s, ${MOVES} moves, 390 × 844 page`);
+    for (let n = 1; n <= ROUNDS; n++) {
+      for (const [name, picture] of plans)
+        console.log(line(name, picture, await round(browser, app, picture)));
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,149 @@
+// The hold and hand-set controls under a compass's reading: hold / follow, by hand / live, and
+// a field for a typed heading. Space holds and the arrow keys turn (1°, with Shift 10°) while
+// the screen is on top. Rebuilt only when the control changes, not per reading.
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useHeadingStatus } from '../Helper/app_utilities/use_heading';
+import { keyCommands, type KeyCommand } from '../platform/key_commands';
+import type { HeadingControl } from '../state/compass/heading_control';
+import { liveHeading, useHeadingControlState } from '../state/compass/use_heading_control';
+import {
+  BY_HAND_LABEL,
+  BY_HAND_MARK,
+  BY_HAND_NAME,
+  FOLLOW_LABEL,
+  FOLLOW_NAME,
+  HEADING_FIELD_NAME,
+  HELD_MARK,
+  HOLD_LABEL,
+  HOLD_NAME,
+  LIVE_LABEL,
+  LIVE_NAME,
+  SET_LABEL,
+  SET_NAME,
+} from './heading_control_texts';
+
+const ARROW_STEPS: Record<string, number> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+};
+
+/** Applies a key typed on the page; true when the key was used. */
+export function applyKey(control: HeadingControl, command: KeyCommand): boolean {
+  if (command.key === 'Space') {
+    control.toggleHold(liveHeading());
+    return true;
+  }
+  const step = ARROW_STEPS[command.key];
+  control.turnBy(step * (command.shift ? 10 : 1), liveHeading());
+  return true;
+}
+
+export const HeadingControls = memo(function HeadingControls(props: {
+  control: HeadingControl;
+  color: string;
+}) {
+  const { control, color } = props;
+  const state = useHeadingControlState(control);
+  const { noSource } = useHeadingStatus();
+  const focused = useIsFocused();
+  const [typed, setTyped] = useState('');
+
+  useEffect(() => {
+    if (!focused) return;
+    return keyCommands.listen((command) => applyKey(control, command));
+  }, [control, focused]);
+
+  const held = state.mode === 'held';
+  const byHand = state.mode === 'manual';
+  const submit = () => {
+    if (control.type(typed, liveHeading())) setTyped('');
+  };
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        <Text style={[styles.mark, { color }]} accessibilityLiveRegion="polite">
+          {held ? HELD_MARK : byHand ? BY_HAND_MARK : ''}
+        </Text>
+        <SmallButton
+          label={held ? FOLLOW_LABEL : HOLD_LABEL}
+          name={held ? FOLLOW_NAME : HOLD_NAME}
+          color={color}
+          onPress={() => control.toggleHold(liveHeading())}
+        />
+        <SmallButton
+          label={byHand ? LIVE_LABEL : BY_HAND_LABEL}
+          name={byHand ? LIVE_NAME : BY_HAND_NAME}
+          color={color}
+          onPress={() =>
+            byHand ? control.backToLive() : control.setByHand(control.shown(liveHeading()))
+          }
+        />
+      </View>
+      {(byHand || noSource || state.refusal) && (
+        <View style={styles.row}>
+          <TextInput
+            accessibilityLabel={HEADING_FIELD_NAME}
+            placeholder={HEADING_FIELD_NAME}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={submit}
+            inputMode="decimal"
+            keyboardType="decimal-pad"
+            maxLength={12}
+            style={styles.field}
+          />
+          <SmallButton label={SET_LABEL} name={SET_NAME} color={color} onPress={submit} />
+        </View>
+      )}
+      {state.refusal && (
+        <Text accessibilityRole="alert" style={styles.refusal}>
+          {state.refusal}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+function SmallButton(props: { label: string; name: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.name}
+      onPress={props.onPress}
+      style={[styles.button, { borderColor: props.color }]}
+    >
+      <Text style={[styles.buttonLabel, { color: props.color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 8, paddingBottom: 4, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  mark: { fontSize: 14, fontWeight: '700', minWidth: 84, textAlign: 'right' },
+  button: {
+    borderWidth: 1.5,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: '#FFFFFF',
+  },
+  buttonLabel: { fontSize: 13, fontWeight: '700' },
+  field: {
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    fontSize: 14,
+    width: 150,
+    color: '#000000',
+  },
+  refusal: { fontSize: 12, color: '#B00020', textAlign: 'center' },
+});

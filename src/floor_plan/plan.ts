@@ -1,0 +1,41 @@
+// A floor plan as the screen works on it and the device keeps it.
+import type { Point } from './zone_geometry';
+
+export interface PlanPicture {
+  /** Where the picture can be drawn from: a file on a phone, an object URL on the web. */
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+  readonly mimeType: string;
+  /** The web's bytes, which the browser's database keeps; phones keep the file instead. */
+  readonly blob?: Blob;
+}
+
+export interface FloorPlanRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly picture: PlanPicture;
+  /** Fractions of the picture's width and height, so the centre survives any drawn size. */
+  readonly centre: Point;
+  readonly north: number;
+  readonly gatesShown: boolean;
+  readonly savedAt: number;
+}
+
+export type PictureRefusal = 'not-picture' | 'unreadable' | 'too-large';
+
+export type PickResult =
+  | { readonly kind: 'picked'; readonly picture: PlanPicture }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'refused'; readonly reason: PictureRefusal };
+
+/** Larger files are refused before they are read. */
+export const MAX_PICTURE_BYTES = 50 * 1024 * 1024;
+/** Larger pictures are kept scaled down to this on their long side. */
+export const MAX_PICTURE_SIDE = 4096;
+
+/** Width and height scaled to fit MAX_PICTURE_SIDE, never enlarged. */
+export function keptSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(width, height));
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
