@@ -40,7 +40,8 @@ export function pagePolicy(settings: PublicSettings): string {
     ['style-src', "'self'", "'unsafe-inline'"],
     // The cloud database's WebChannel transport loads this one picture from Google after a
     // failed request, to tell a dead network from a dead server.
-    ['img-src', "'self'", 'data:', 'https://www.google.com/images/cleardot.gif'],
+    // Floor plan pictures are the user's own files, drawn from blob: addresses made on the device.
+    ['img-src', "'self'", 'data:', 'blob:', 'https://www.google.com/images/cleardot.gif'],
     ['font-src', "'self'"],
     ['connect-src', ...connect],
     ['worker-src', "'self'"],

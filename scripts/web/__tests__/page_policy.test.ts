@@ -49,7 +49,7 @@ describe('page policy', () => {
     ['font-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
-    ['img-src', ["'self'", 'data:', 'https://www.google.com/images/cleardot.gif']],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https://www.google.com/images/cleardot.gif']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
   ])('%s is %j', (name, expected) => {
     expect(directive(pagePolicy(readPublicSettings({})), name)).toEqual(expected);
