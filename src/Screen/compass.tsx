@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { SideDrawer } from '../components/side_drawer';
+import { SideDrawer } from '../components/animated_side_drawer';
 import { iconColor } from '../Helper/app_utilities/app_theme';
 import { useHeading } from '../Helper/app_utilities/use_heading';
 import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
