@@ -21,6 +21,7 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 const TEXT = /^(text\/|application\/json|image\/svg)/;

@@ -9,6 +9,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { moveLicenceNotices } from '../../scripts/licence_notices';
+
 const root = path.resolve(__dirname, '..', '..');
 const pending = new Map<string, Promise<string>>();
 
@@ -111,8 +113,17 @@ function runExport(outDir: string, env: Record<string, string>): Promise<string>
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) resolve(outDir);
-      else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+      if (code !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+        reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+        return;
+      }
+      // As every web export ships: the libraries' licence notices in their own file.
+      try {
+        moveLicenceNotices(outDir);
+        resolve(outDir);
+      } catch (error) {
+        reject(error as Error);
+      }
     });
   });
 }
