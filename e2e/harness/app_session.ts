@@ -62,9 +62,13 @@ async function demoAccountOn(server: AccountServer): Promise<Account> {
 
 /**
  * Starts the account server (with the demo account), exports the web build pointed at it with
- * `env` on top, and serves it. Call close() in afterAll.
+ * `env` on top, and serves it (for tests, or `realHost` as a production host would: see
+ * static_server.ts). Call close() in afterAll.
  */
-export async function startWebApp(env: Record<string, string> = {}): Promise<WebApp> {
+export async function startWebApp(
+  env: Record<string, string> = {},
+  serve: { realHost?: boolean } = {},
+): Promise<WebApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vastu-e2e-accounts-'));
   const dbFile = path.join(dataDir, 'accounts.sqlite');
   const serverLog: string[] = [];
@@ -80,7 +84,7 @@ export async function startWebApp(env: Record<string, string> = {}): Promise<Web
   try {
     const build = portableEnv({ VASTU_ACCOUNT_SERVER_URL: accountServerUrl, ...env });
     dist = await exportWebBuild(build.env);
-    web = await serveStatic(dist, { addresses: build.addresses });
+    web = await serveStatic(dist, { ...serve, addresses: build.addresses });
   } catch (error) {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
