@@ -27,7 +27,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
-      transformIgnorePatterns: [expoPattern, '/node_modules/react-native-reanimated/plugin/'],
+      transformIgnorePatterns: [expoPattern],
       transform: appTransform,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
@@ -46,6 +46,9 @@ module.exports = {
     },
     {
       displayName: 'e2e',
+      // One folder of web builds for the whole run, shared by the workers (e2e/harness/).
+      globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
       setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts', '<rootDir>/e2e/harness/policy_check.ts'],
       preset: 'jest-expo/node',
       transformIgnorePatterns: [expoPattern],

@@ -1,14 +1,10 @@
 // Test doubles for the platform libraries that have no JavaScript implementation under Jest.
-import 'react-native-gesture-handler/jestSetup';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-// The side drawer animates with Reanimated, whose native part is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // No TCP sockets under Jest: component tests reach the request sender, never a mail server.
 jest.mock('./src/platform/smtp_socket', () => ({
   smtpTransport: {

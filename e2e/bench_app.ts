@@ -1,18 +1,33 @@
-// The app's performance benchmark, side by side with bare pages in one run, 3 rounds each
-// (interleaved, app then bare page), median and spread:
-//   - JavaScript of the web build: every file raw and gzip, and what the first load fetches;
-//   - cold start: navigation to the first frame of the home compass (and of the sign-in screen),
-//     against a bare page that loads the same font files;
-//   - per heading reading at 60/s: main-thread time (trace) and script time (page metrics),
-//     against a bare page that turns one picture and sets two texts;
-//   - growth over open/close cycles of a remedy screen and of the side menu, after forced GC.
-// The app is the exported web build against the reference account server; the compass figures
-// are a signed-in user's (a browser profile holding the sign-in record the app itself wrote after
-// a real sign-in), the sign-in screen's a new user's. A splash holds every start for a fixed 3 s:
-// where one shows, that wait is taken out of the figures after it.
-// Figures only: nothing is asserted. BENCH_PARTS=size,start,heading,growth picks parts;
-// BENCH_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// The app's performance benchmark, side by side with baselines in one run, BENCH_ROUNDS rounds
+// each (interleaved: app, then each baseline, round after round), median and p95 over the rounds:
+//   - cold start (fresh context, empty cache): the first frame of the splash (gradient and icon
+//     drawn) against a bare page that draws the same splash and against a blank Expo app; the
+//     main thread's busy time before that frame; the JavaScript fetched (decoded) until the
+//     sign-in screen against the blank app's until its first frame; the fonts the home compass
+//     fetched;
+//   - per heading reading at 60/s: main-thread and script time against a bare page that turns
+//     one picture, sets two texts and writes the same console line;
+//   - the Android Hermes bundle against the blank app's; the time `npm test` takes;
+//   - the web build's JavaScript per file, and growth over open/close cycles of a remedy screen
+//     and of the side menu, after forced GC.
+// Every page is served as a real host serves it: gzip, content-hashed files cacheable, the rest
+// revalidated. The app is the exported web build against the reference account server; the
+// compass figures are a signed-in user's (a browser profile holding the sign-in record the app
+// itself wrote after a real sign-in), the sign-in screen's a new user's. The blank Expo app is
+// the folder BENCH_BLANK_APP names (see README: create-expo-app's blank-typescript template with
+// this app's versions, installed); without it its columns read n/a.
+// Figures only: nothing is asserted. BENCH_PARTS=start,heading,android,tests,size,growth picks
+// parts; BENCH_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
+import { spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
@@ -22,24 +37,25 @@ import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_content';
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
 import { jsFiles } from './bench/bundle_size';
-import { coldStart, type ColdStart } from './bench/first_frame';
+import { coldStart, fetchedBefore, type ColdStart } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
-import { kib, mb, ratio, spread } from './bench/stats';
+import { kib, mb, median, percentile, ratio, spread } from './bench/stats';
 import { openHome as signInHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
-import { exportWebBuild } from './harness/web_build';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const READINGS = Number(process.env.BENCH_READINGS ?? 2000);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 1000);
 const WARMUP_CYCLES = 30;
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'size,start,heading,growth').split(','));
-// The splash screen holds every start for this long before it routes on.
-const SPLASH_WAIT_MS = 3000;
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'start,heading,android,tests,size,growth').split(','),
+);
+const BLANK_APP = process.env.BENCH_BLANK_APP ? path.resolve(process.env.BENCH_BLANK_APP) : '';
 
 const root = path.resolve(__dirname, '..');
+const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** Every setting of the app named explicitly: the build never picks one up from the shell. */
 // The account server's address is the session's own (it starts the server first).
@@ -75,14 +91,85 @@ function section(title: string): void {
   console.log(`\n== ${title}`);
 }
 
-/** A bare page's folder: the page as index.html plus the pictures it draws. */
-function barePage(html: string): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
-  copyFileSync(path.join(__dirname, 'bench', html), path.join(dir, 'index.html'));
-  for (const picture of ['shakti.png', 'upper1.jpg']) {
-    copyFileSync(path.join(root, 'assets', picture), path.join(dir, picture));
+/** "median / p95" of a figure's rounds, with the given number of decimals. */
+function medianP95(values: readonly number[], decimals: number, unit = ''): string {
+  if (values.length === 0 || values.some((v) => !Number.isFinite(v))) return 'n/a';
+  const f = (v: number) => v.toFixed(decimals) + unit;
+  return `${f(median(values))} / ${f(percentile(values, 95))}`;
+}
+
+interface Baseline {
+  name: string;
+  values: number[];
+}
+
+/** One row of the closing table: the app's figure beside its baselines. */
+interface SummaryRow {
+  figure: string;
+  app: number[];
+  baselines: Baseline[];
+  decimals: number;
+  unit: string;
+  goal: string;
+}
+
+const summary: SummaryRow[] = [];
+
+function printSummary(): void {
+  section(`summary: median / p95 over the rounds (${ROUNDS} rounds unless noted)`);
+  const rows = [['figure', 'app', 'baseline', 'ratio', 'goal']];
+  for (const row of summary) {
+    const baselines = row.baselines.length > 0 ? row.baselines : [{ name: '—', values: [] }];
+    baselines.forEach((b, i) => {
+      rows.push([
+        i === 0 ? row.figure : '',
+        i === 0 ? medianP95(row.app, row.decimals, row.unit) : '',
+        b.values.length > 0 ? `${b.name}: ${medianP95(b.values, row.decimals, row.unit)}` : b.name,
+        b.values.length > 0 ? ratio(row.app, b.values) : '',
+        i === 0 ? row.goal : '',
+      ]);
+    });
   }
-  return dir;
+  table(rows);
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+/** `expo export` of the project in `cwd` for one platform, into a new temporary folder. */
+function expoExport(cwd: string, platform: 'web' | 'android', env: Record<string, string> = {}) {
+  const out = mkdtempSync(path.join(os.tmpdir(), `bench-${platform}-`));
+  return new Promise<string>((resolve, reject) => {
+    const cli = path.join(cwd, 'node_modules', 'expo', 'bin', 'cli');
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', platform, '--output-dir', out],
+      {
+        cwd,
+        env: { ...process.env, ...expoEnv, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(out)
+        : reject(new Error(`expo export failed in ${cwd}:\n${output.slice(-2000)}`)),
+    );
+  });
+}
+
+/** The blank Expo app's web export, served as a real host does; undefined without the app. */
+async function blankWebApp(): Promise<{ server: StaticServer; dir: string } | undefined> {
+  if (!BLANK_APP) return undefined;
+  const dir = await expoExport(BLANK_APP, 'web');
+  return { server: await serveStatic(dir, { realHost: true }), dir };
 }
 
 async function openHome(page: Page, url: string): Promise<void> {
@@ -98,7 +185,7 @@ function sizePart(dist: string, start: ColdStart): void {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const inPage = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
   const beforePaint = new Set([...inPage, ...start.beforeFirstPaint]);
-  const fetched = new Set(start.scripts);
+  const fetched = new Set(start.scripts.map((s) => s.path));
   const sum = (list: typeof files, key: 'raw' | 'gzip') => list.reduce((n, f) => n + f[key], 0);
   const total = (list: typeof files) =>
     `${list.length} file(s), ${mb(sum(list, 'raw'))} raw, ${kib(sum(list, 'gzip'))} gzip`;
@@ -124,97 +211,167 @@ function sizePart(dist: string, start: ColdStart): void {
   console.log(`all files: ${total(files)}`);
 }
 
+interface SplashLook {
+  background: string;
+  backgroundColor: string;
+  box: { x: number; y: number; width: number; height: number };
+  icon?: { src: string; x: number; y: number; width: number; height: number };
+}
+
+/** How the app's splash looks once drawn: its box and background, its icon's file and box. */
+async function splashLook(browser: Browser, url: string): Promise<SplashLook> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(`(() => {
+      const img = document.querySelector('[data-testid="splash"] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    })()`);
+    return (await page.evaluate(`(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      const style = getComputedStyle(splash);
+      const rect = (el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      const img = splash.querySelector('img');
+      // react-native-web draws a picture as its box's background over a transparent <img>.
+      const shown = img && getComputedStyle(img).opacity === '0' ? img.parentElement : img;
+      return {
+        background: style.backgroundImage,
+        backgroundColor: style.backgroundColor,
+        box: rect(splash),
+        icon: img ? { src: new URL(img.currentSrc || img.src).pathname, ...rect(shown) } : undefined,
+      };
+    })()`)) as SplashLook;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A bare page that draws the same splash: one box, its gradient, the icon file at its place. */
+function bareSplashPage(look: SplashLook, dist: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-splash-'));
+  const { box, icon } = look;
+  let img = '';
+  if (icon) {
+    const name = path.basename(icon.src);
+    copyFileSync(path.join(dist, icon.src), path.join(dir, name));
+    img = `<img src="/${name}" alt="" style="position:absolute;left:${icon.x - box.x}px;top:${icon.y - box.y}px;width:${icon.width}px;height:${icon.height}px">`;
+  }
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><title>splash</title>` +
+      `<style>html,body{margin:0;height:100%}</style></head><body>` +
+      `<div data-testid="splash" style="position:fixed;left:${box.x}px;top:${box.y}px;` +
+      `width:${box.width}px;height:${box.height}px;background-color:${look.backgroundColor};` +
+      `background-image:${look.background}">${img}</div></body></html>\n`,
+  );
+  return dir;
+}
+
 async function startPart(
   browser: Browser,
   app: WebApp,
-  dist: string,
   signedIn: BrowserContextOptions,
 ): Promise<ColdStart> {
-  section('cold start (fresh context, empty cache): navigation → first frame, ms');
-  const homeRounds: ColdStart[] = [];
-  const signInRounds: ColdStart[] = [];
+  section('cold start (fresh context, empty cache), ms from navigation; bytes decoded');
+  const bareDir = bareSplashPage(await splashLook(browser, app.url), app.dist);
+  const bare = await serveStatic(bareDir, { realHost: true });
+  const blank = await blankWebApp().catch((error: Error) => {
+    console.log(`no blank Expo app: ${error.message.split('\n')[0]}`);
+    return undefined;
+  });
+  if (!BLANK_APP) console.log('BENCH_BLANK_APP not set: the blank Expo app columns read n/a');
+  const home: ColdStart[] = [];
+  const signIn: ColdStart[] = [];
   const bareRounds: ColdStart[] = [];
-  const bareDir = barePage('first_frame.html');
-  let bare: StaticServer | undefined;
+  const blankRounds: ColdStart[] = [];
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      const round = await coldStart(browser, app.url, 'compass', signedIn);
-      homeRounds.push(round);
-      signInRounds.push(await coldStart(browser, app.url, 'signIn'));
-      if (!bare) {
-        // The bare page loads exactly the font files the app fetched on its way to the compass.
-        const fonts = round.fonts.map((file) => {
-          const name = path.basename(file);
-          copyFileSync(path.join(dist, file), path.join(bareDir, name));
-          return name;
-        });
-        writeFileSync(path.join(bareDir, 'fonts.json'), JSON.stringify(fonts));
-        bare = await serveStatic(bareDir);
-      }
-      bareRounds.push(await coldStart(browser, bare.url, 'compass'));
+      home.push(await coldStart(browser, app.url, 'compass', signedIn));
+      bareRounds.push(await coldStart(browser, bare.url, 'splash'));
+      if (blank) blankRounds.push(await coldStart(browser, blank.server.url, 'blank'));
+      signIn.push(await coldStart(browser, app.url, 'signIn'));
     }
   } finally {
-    await bare?.close();
+    await bare.close();
+    await blank?.server.close();
     rmSync(bareDir, { recursive: true, force: true });
+    if (blank) rmSync(blank.dir, { recursive: true, force: true });
   }
-  const pick = (rounds: ColdStart[], key: 'compass' | 'signIn' | 'splash' | 'fcp') =>
+  const frame = (rounds: ColdStart[], key: 'splash' | 'compass' | 'signIn' | 'blank' | 'fcp') =>
     rounds.map((r) => r.frames[key] ?? NaN);
-  const fcp = pick(homeRounds, 'fcp');
-  const splashShown = pick(homeRounds, 'splash');
-  const compass = pick(homeRounds, 'compass');
-  const signIn = pick(signInRounds, 'signIn');
-  const bareCompass = pick(bareRounds, 'compass');
-  const bareFcp = pick(bareRounds, 'fcp');
-  // With a splash in front, a screen after it can only come after the splash's fixed wait.
-  const splash = splashShown.every(Number.isFinite);
-  const afterSplash = (values: number[]) =>
-    splash ? values.map((v) => v - SPLASH_WAIT_MS) : values;
-  const less = splash ? ` − ${SPLASH_WAIT_MS} ms splash wait` : '';
+  const busy = (rounds: ColdStart[], key: 'splash' | 'blank') =>
+    rounds.map((r) => r.busyBefore[key] ?? NaN);
+  const blankBaseline = (values: number[]): Baseline[] =>
+    blank ? [{ name: 'blank Expo app', values }] : [{ name: 'blank Expo app: n/a', values: [] }];
+  const splashFrames = [...frame(home, 'splash'), ...frame(signIn, 'splash')];
+  const rows: SummaryRow[] = [
+    {
+      figure: 'first frame of the splash (gradient and icon drawn), ms',
+      app: splashFrames,
+      baselines: [
+        { name: 'bare page drawing the same', values: frame(bareRounds, 'splash') },
+        ...blankBaseline(frame(blankRounds, 'blank')),
+      ],
+      decimals: 0,
+      unit: '',
+      goal: '≤ 1.2 × the bare page',
+    },
+    {
+      figure: 'main thread busy before that frame, ms',
+      app: [...busy(home, 'splash'), ...busy(signIn, 'splash')],
+      baselines: blankBaseline(busy(blankRounds, 'blank')),
+      decimals: 0,
+      unit: '',
+      goal: '—',
+    },
+    {
+      figure: 'JS fetched until the sign-in screen (decoded), MB',
+      app: signIn.map((r) => fetchedBefore(r.scripts, r.frames.signIn) / 1e6),
+      baselines: blankBaseline(
+        blankRounds.map((r) => fetchedBefore(r.scripts, r.frames.blank) / 1e6),
+      ),
+      decimals: 2,
+      unit: '',
+      goal: '≤ 1.5 MB',
+    },
+    {
+      figure: 'fonts fetched by the home compass (decoded), KB',
+      app: home.map((r) => fetchedBefore(r.fonts, r.frames.compass) / 1e3),
+      baselines: [],
+      decimals: 0,
+      unit: '',
+      goal: '≤ 350 KB',
+    },
+  ];
+  summary.push(...rows);
   table([
-    ['figure', 'app', 'bare page', 'ratio'],
-    ['first contentful paint', spread(fcp, 0), spread(bareFcp, 0), ratio(fcp, bareFcp)],
-    ...(splash
-      ? [
-          [
-            'splash shown',
-            spread(splashShown, 0),
-            spread(bareCompass, 0),
-            ratio(splashShown, bareCompass),
-          ],
-        ]
-      : []),
-    ...(splash
-      ? [
-          [
-            `splash's end to the compass (compass − splash − ${SPLASH_WAIT_MS} ms)`,
-            spread(
-              compass.map((v, k) => v - splashShown[k] - SPLASH_WAIT_MS),
-              0,
-            ),
-            '',
-            '',
-          ],
-        ]
-      : []),
+    ['figure', 'app (median / p95)', 'baselines'],
+    ...rows.map((row) => [
+      row.figure,
+      medianP95(row.app, row.decimals),
+      row.baselines
+        .map((b) => `${b.name}${b.values.length ? ': ' + medianP95(b.values, row.decimals) : ''}`)
+        .join('; '),
+    ]),
     [
-      `compass shown (signed in)${less}`,
-      spread(afterSplash(compass), 0),
-      spread(bareCompass, 0),
-      ratio(afterSplash(compass), bareCompass),
+      'first contentful paint, ms',
+      medianP95(frame(home, 'fcp'), 0),
+      `bare page: ${medianP95(frame(bareRounds, 'fcp'), 0)}`,
     ],
-    [
-      `sign-in screen shown (new user)${less}`,
-      spread(afterSplash(signIn), 0),
-      spread(bareCompass, 0),
-      ratio(afterSplash(signIn), bareCompass),
-    ],
+    ['home compass shown (signed in), ms', medianP95(frame(home, 'compass'), 0), ''],
+    ['sign-in screen shown (new user), ms', medianP95(frame(signIn, 'signIn'), 0), ''],
   ]);
-  const fonts = homeRounds[0].fonts;
+  const fonts = home[0].fonts.filter((f) => f.start < (home[0].frames.compass ?? Infinity));
   console.log(
-    `app fonts fetched before the compass (${fonts.length}): ` +
-      fonts.map((f) => path.basename(f).split('.')[0]).join(', '),
+    `app fonts fetched before the compass (${fonts.length} requests): ` +
+      fonts.map((f) => `${path.basename(f.path).split('.')[0]} ${kib(f.decoded)}`).join(', '),
   );
-  return homeRounds[0];
+  return home[0];
 }
 
 async function headingPart(
@@ -224,7 +381,7 @@ async function headingPart(
 ): Promise<void> {
   section(`per heading reading, ${READINGS} readings at 60/s, ms`);
   const bareDir = barePage('baseline.html');
-  const bare = await serveStatic(bareDir);
+  const bare = await serveStatic(bareDir, { realHost: true });
   const appRounds: HeadingRound[] = [];
   const bareRounds: HeadingRound[] = [];
   const loggingRounds: HeadingRound[] = [];
@@ -255,7 +412,14 @@ async function headingPart(
   // The console line of each reading costs far more while DevTools listens (as the harness
   // does) than in a user's browser: the last two columns compare with a bare page that writes it.
   table([
-    ['figure', 'app', 'bare page', 'ratio', 'bare page + console line', 'ratio'],
+    [
+      'figure (median (min–max) of rounds)',
+      'app',
+      'bare page',
+      'ratio',
+      'bare page + console line',
+      'ratio',
+    ],
     row('main thread, median of readings (trace)', (r) => r.mainMedian),
     row('main thread, p95 of readings (trace)', (r) => r.mainP95),
     row('main thread (task time) per reading', (r) => r.taskPerReading),
@@ -265,6 +429,99 @@ async function headingPart(
     row('readings received of fed, %', (r) => (100 * r.received) / r.fed, 1),
     row('missed frames', (r) => r.missedFrames, 0),
   ]);
+  const logging = (pick: (r: HeadingRound) => number) => [
+    { name: 'bare page writing the same console line', values: loggingRounds.map(pick) },
+  ];
+  summary.push(
+    {
+      figure: 'main thread per heading reading, ms',
+      app: appRounds.map((r) => r.taskPerReading),
+      baselines: logging((r) => r.taskPerReading),
+      decimals: 2,
+      unit: '',
+      goal: '≤ 1.3 × the baseline',
+    },
+    {
+      figure: 'script per reading, ms',
+      app: appRounds.map((r) => r.scriptPerReading),
+      baselines: logging((r) => r.scriptPerReading),
+      decimals: 2,
+      unit: '',
+      goal: '≤ 1.5 × the baseline',
+    },
+  );
+}
+
+/** Size of the Hermes bytecode an Android export ships. */
+function hermesBytes(dir: string): number {
+  const files = walk(dir).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+async function androidPart(env: Record<string, string>): Promise<void> {
+  section('Android Hermes bundle (one export each)');
+  const own = await expoExport(root, 'android', env);
+  const app = hermesBytes(own);
+  rmSync(own, { recursive: true, force: true });
+  let blank = NaN;
+  if (BLANK_APP) {
+    const dir = await expoExport(BLANK_APP, 'android');
+    blank = hermesBytes(dir);
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`app ${mb(app)}; blank Expo app ${Number.isFinite(blank) ? mb(blank) : 'n/a'}`);
+  summary.push({
+    figure: 'Android Hermes bundle, MB (one export)',
+    app: [app / 1e6],
+    baselines: [{ name: 'blank Expo app', values: Number.isFinite(blank) ? [blank / 1e6] : [] }],
+    decimals: 2,
+    unit: '',
+    goal: '≤ 2 × the blank app',
+  });
+}
+
+/** One `npm test`, timed; its closing line and its wall time. */
+function testsPart(): Promise<void> {
+  section('npm test (one run)');
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['test'], {
+      cwd: root,
+      env: { ...process.env, ...expoEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let last = '';
+    const keep = (chunk: Buffer) => {
+      const lines = chunk.toString().trim().split('\n');
+      last = lines[lines.length - 1] || last;
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', () => {});
+    child.on('close', () => {
+      const seconds = (Date.now() - started) / 1000;
+      console.log(`npm test: ${seconds.toFixed(0)} s; ${last}`);
+      summary.push({
+        figure: `npm test, s (one run: ${last})`,
+        app: [seconds],
+        baselines: [],
+        decimals: 0,
+        unit: '',
+        goal: '≤ 300 s, no test dropped',
+      });
+      resolve();
+    });
+  });
+}
+
+/** A bare page's folder: the page as index.html plus the pictures it draws. */
+function barePage(html: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
+  copyFileSync(path.join(__dirname, 'bench', html), path.join(dir, 'index.html'));
+  for (const picture of ['shakti.png', 'upper1.jpg']) {
+    copyFileSync(path.join(root, 'assets', picture), path.join(dir, picture));
+  }
+  return dir;
 }
 
 async function growthPart(
@@ -366,7 +623,6 @@ async function main(): Promise<void> {
       })
     : undefined;
   let app: WebApp | undefined;
-  let dist: string | undefined;
   const browser = await launchBrowser();
   try {
     if (emulator) {
@@ -382,17 +638,15 @@ async function main(): Promise<void> {
         .map(([k, v]) => `${k}=${v}`)
         .join(' ')}`,
     );
-    app = await startWebApp(env);
-    console.log(`account server: ${app.accountServerUrl}`);
-    // The session's own build: the same settings give the same (cached) export.
-    dist = await exportWebBuild({ VASTU_ACCOUNT_SERVER_URL: app.accountServerUrl, ...env });
+    app = await startWebApp(env, { realHost: true });
+    console.log(`account server: ${app.accountServerUrl}; served as a real host: ${app.url}`);
     const signedIn = await signedInProfile(browser, app);
     let start: ColdStart | undefined;
-    if (PARTS.has('start')) start = await startPart(browser, app, dist, signedIn);
-    if (PARTS.has('size')) {
-      sizePart(dist, start ?? (await coldStart(browser, app.url, 'compass', signedIn)));
-    }
+    if (PARTS.has('start')) start = await startPart(browser, app, signedIn);
     if (PARTS.has('heading')) await headingPart(browser, app, signedIn);
+    if (PARTS.has('size')) {
+      sizePart(app.dist, start ?? (await coldStart(browser, app.url, 'compass', signedIn)));
+    }
     if (PARTS.has('growth')) {
       await growthPart(
         app,
@@ -400,13 +654,15 @@ async function main(): Promise<void> {
         emulator ? sampleDescription('Kitchen', 'NE') : 'Loading....',
       );
     }
+    if (PARTS.has('android')) await androidPart(env);
   } finally {
     await browser.close();
     await app?.close();
     await emulator?.stop();
-    // The build bakes in this run's ports, so no later run can reuse it.
-    if (dist) rmSync(dist, { recursive: true, force: true });
   }
+  // Last and alone: it runs every suite, browsers included, and would skew the figures above.
+  if (PARTS.has('tests')) await testsPart();
+  printSummary();
 }
 
 main().catch((error) => {

@@ -219,7 +219,8 @@ describe('signed in with the demo account', () => {
     await page.mouse.move(4, 400);
     await page.mouse.down();
     await page.mouse.move(60, 400, { steps: 8 });
-    await page.mouse.move(160, 400, { steps: 8 });
+    // Past half the menu's width, so it opens however slowly a busy machine moves the mouse.
+    await page.mouse.move(260, 400, { steps: 8 });
     await page.mouse.up();
     await until(async () => (await welcome.evaluate((el) => el.getBoundingClientRect().left)) >= 0);
   });

@@ -1,6 +1,20 @@
 // The web app as a user meets it: the exported build pointed at a reference account server on
 // 127.0.0.1 that holds the demo account, served from a static server. openHome goes through the
 // splash and a real sign-in, so every browser test starts the way a user's day starts.
+//
+// How the browser suites share the machine and the builds (read this before adding a suite):
+//   - Jest runs the suites in parallel workers (scripts/test_all.ts picks how many). Each suite
+//     starts its own peers on free ports (port 0) and its own chromium (launchBrowser), whose
+//     profile is a fresh temporary one; nothing a suite starts may use a fixed port or folder.
+//   - startWebApp(env) needs one web export per distinct `env`, made once per test run by the
+//     first suite that asks and shared by every other (web_build.ts). The 127.0.0.1 addresses of
+//     this suite's peers in `env` are exported as fixed stand-ins and written back into the files
+//     as the static server serves them (portable_env.ts), so suites whose settings differ only in
+//     their peers' ports share one build. A new suite with the usual settings adds no export.
+//   - `app.dist` is that shared export: read it, never change or remove it. Its files hold the
+//     stand-ins; what the browser gets holds this suite's addresses.
+//   - A step that must change every export (a post-export hook) goes into web_build.ts's
+//     runExport, so the harness's builds get it as the shipped ones do.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,6 +23,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../../dev/account_server/demo_account';
 import { startAccountServer, type AccountServer } from '../../dev/account_server/server';
+import { portableEnv } from './portable_env';
 import { serveStatic, type StaticServer } from './static_server';
 import { exportWebBuild } from './web_build';
 
@@ -21,7 +36,7 @@ export interface Account {
 export interface WebApp {
   /** Address of the served web build. */
   url: string;
-  /** The exported build; it bakes in this run's ports, so close() removes it. */
+  /** The exported build, shared with other suites: read only (see the top of this file). */
   dist: string;
   /** Base URL the build was made with, ending in "/". */
   accountServerUrl: string;
@@ -47,9 +62,13 @@ async function demoAccountOn(server: AccountServer): Promise<Account> {
 
 /**
  * Starts the account server (with the demo account), exports the web build pointed at it with
- * `env` on top, and serves it. Call close() in afterAll.
+ * `env` on top, and serves it (for tests, or `realHost` as a production host would: see
+ * static_server.ts). Call close() in afterAll.
  */
-export async function startWebApp(env: Record<string, string> = {}): Promise<WebApp> {
+export async function startWebApp(
+  env: Record<string, string> = {},
+  serve: { realHost?: boolean } = {},
+): Promise<WebApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vastu-e2e-accounts-'));
   const dbFile = path.join(dataDir, 'accounts.sqlite');
   const serverLog: string[] = [];
@@ -63,8 +82,9 @@ export async function startWebApp(env: Record<string, string> = {}): Promise<Web
   let web: StaticServer | undefined;
   let dist: string;
   try {
-    dist = await exportWebBuild({ VASTU_ACCOUNT_SERVER_URL: accountServerUrl, ...env });
-    web = await serveStatic(dist);
+    const build = portableEnv({ VASTU_ACCOUNT_SERVER_URL: accountServerUrl, ...env });
+    dist = await exportWebBuild(build.env);
+    web = await serveStatic(dist, { ...serve, addresses: build.addresses });
   } catch (error) {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -93,7 +113,6 @@ export async function startWebApp(env: Record<string, string> = {}): Promise<Web
       await web?.close();
       await stopAccountServer();
       rmSync(dataDir, { recursive: true, force: true });
-      rmSync(dist, { recursive: true, force: true });
     },
   };
 }

@@ -1,9 +1,14 @@
 // Serves a built web app (or any folder) on 127.0.0.1, with index.html for unknown paths.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Two ways to serve:
+//   - for tests (the default): nothing cached, every file as it is on disk, except that
+//     `addresses` (stand-in to real, see portable_env.ts) are written into the text files;
+//   - as a real host does (`realHost`): gzip for text when the browser asks for it, content-hashed
+//     files (Expo's /_expo/static/ and hashed asset names) cacheable for a year, the rest revalidated.
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,14 +21,41 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+const TEXT = /^(text\/|application\/json|image\/svg)/;
+// A 32-hex (or longer) content hash in the name, as Expo's exports give scripts and assets.
+const HASHED = /(^\/_expo\/static\/)|[.-][0-9a-f]{20,}\./;
 
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
 
-export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+export interface ServeOptions {
+  port?: number;
+  /** Text to replace in every text file served: stand-in address to this run's real one. */
+  addresses?: Record<string, string>;
+  /** Compress and cache as a production host does. */
+  realHost?: boolean;
+}
+
+function rewrite(body: Buffer, addresses: Record<string, string>): Buffer {
+  let text = body.toString('utf8');
+  for (const [standIn, real] of Object.entries(addresses)) text = text.split(standIn).join(real);
+  return Buffer.from(text, 'utf8');
+}
+
+export async function serveStatic(
+  dir: string,
+  options: ServeOptions | number = {},
+): Promise<StaticServer> {
+  const {
+    port = 0,
+    addresses = {},
+    realHost = false,
+  } = typeof options === 'number' ? { port: options } : options;
   const base = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -32,13 +64,40 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
       res.writeHead(403).end();
       return;
     }
-    const info = await stat(file).catch(() => null);
-    if (!info || info.isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
+    let info = await stat(file).catch(() => null);
+    if (!info || info.isDirectory()) {
+      file = path.join(base, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    const text = TEXT.test(type);
+    const read: Buffer | null = await readFile(file).catch(() => null);
+    if (!info || !read) {
+      res.writeHead(404).end();
+      return;
+    }
+    let body = text && Object.keys(addresses).length > 0 ? rewrite(read, addresses) : read;
+    const headers: http.OutgoingHttpHeaders = { 'Content-Type': type };
+    if (!realHost) headers['Cache-Control'] = 'no-store';
+    else {
+      const modified = info.mtime.toUTCString();
+      headers['Cache-Control'] = HASHED.test(pathname)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+      headers['Last-Modified'] = modified;
+      headers.Vary = 'Accept-Encoding';
+      if (req.headers['if-modified-since'] === modified) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      if (text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body, { level: 6 });
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: bound } = server.address() as AddressInfo;

@@ -1,7 +1,8 @@
-// The deployable site: the web export with its page policy, the manifest and icons (from
+// The deployable site: the web export with its page policy and its licence file, the manifest and icons (from
 // public/), and the offline worker. Run: npm run build:web (writes dist/web).
 import path from 'node:path';
 
+import { moveLicenceNotices } from '../licence_notices';
 import { exportWeb } from './expo_export';
 import { writePagePolicy } from './page_policy';
 import { addWorkerRegistration, writeServiceWorker, type PrecacheFigures } from './service_worker';
@@ -13,6 +14,8 @@ export async function buildSite(
   env: Record<string, string | undefined> = process.env,
 ): Promise<PrecacheFigures> {
   await exportWeb(outDir, env);
+  // Before the precache list is made: the scripts' revisions are those of the files as served.
+  moveLicenceNotices(outDir);
   await writePagePolicy(outDir, env);
   await addWorkerRegistration(outDir);
   return writeServiceWorker(outDir);

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { SideDrawer } from '../components/side_drawer';
+import { SideDrawer } from '../components/animated_side_drawer';
 import { iconColor } from '../Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
 import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';

@@ -1,11 +1,11 @@
-// The app's outermost view. On phones it is gesture handler's root, which the side menu's swipe
-// needs; the web build has its own (see app_root_view.web.tsx).
+// The app's outermost view: a plain view that fills the window. Nothing needs gesture handler's
+// root (the side menu swipes through the responder system), so it and reanimated stay out of the
+// phone and browser bundles alike.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 export function AppRootView({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
+  return <View style={styles.root}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -86,6 +86,7 @@ describe('home side menu', () => {
     render(<App />);
     await act(async () => {});
     await feed(5);
+    fireEvent.press(screen.getByLabelText('Menu'));
     const welcome = screen.getByText('Welcome');
     const header = welcome.parent!.parent!;
     const texts = header.findAllByType(Text).map((t) => t.props.children);
@@ -94,10 +95,13 @@ describe('home side menu', () => {
 
   test('"SUPPORT" opens the help desk above the home page', async () => {
     render(<App />);
+    // One in the dial view's buttons, one in the menu.
+    expect(screen.getAllByText('SUPPORT', { includeHiddenElements: true })).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    // The page under the open menu is hidden: the one entry left to press is the menu's.
     const entries = screen.getAllByRole('button', { name: 'SUPPORT' });
-    // One in the dial view's buttons, one in the menu: the menu's is drawn last.
-    expect(entries).toHaveLength(2);
-    fireEvent.press(entries[entries.length - 1]);
+    expect(entries).toHaveLength(1);
+    fireEvent.press(entries[0]);
     await act(async () => {});
     expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Compass1', 'support']);
   });
@@ -112,6 +116,7 @@ describe('home side menu', () => {
   test('"LOG-OUT" asks LognCubit to sign out with the home page\'s own navigation', async () => {
     const safeExit = jest.spyOn(cubit, 'safeExit').mockResolvedValue();
     render(<App />);
+    fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByRole('button', { name: 'LOG-OUT' }));
     expect(safeExit).toHaveBeenCalledTimes(1);
     // What it was handed replaces this stack: it is the page's navigation, not any object.

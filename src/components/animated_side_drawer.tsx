@@ -1,15 +1,18 @@
-// The side menu in the browser, without gesture handler or reanimated: RN's Animated moves the
-// panel and the responder system (touch and mouse alike) follows the finger. A swipe inwards from
-// the leading edge drags it open, a swipe back over the open menu or its shade drags it closed,
-// a tap on the shade closes it; a drag let go past half way (or flicked) finishes, else it springs
-// back. Same props as the phone's drawer.
+// The side menu, on phones and in the browser alike: RN's Animated moves the panel and the
+// responder system (touch, and a browser's mouse) follows the finger, so neither gesture handler
+// nor reanimated (a quarter of a phone's script) is needed. A swipe inwards from the leading edge
+// drags it open, a swipe back over the open menu or its shade drags it closed, a tap on the shade
+// closes it; a drag let go past half way (or flicked) finishes, else it springs back. The system
+// back action is the navigation stack's, as it always was: the menu does not take it.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
   I18nManager,
+  Keyboard,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -19,8 +22,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/** Width of the strip along the leading edge that starts an opening swipe. */
-export const EDGE_WIDTH = 24;
+/** Width of the strip along the leading edge that starts an opening swipe (a phone's is wider:
+ * a finger is, and that width is what its menu always answered to). */
+export const EDGE_WIDTH = Platform.OS === 'web' ? 24 : 32;
 const MAX_DRAWER_WIDTH = 320;
 /** Room left beside the open menu, as Material drawers leave it. */
 const GUTTER = 56;
@@ -124,6 +128,8 @@ class DrawerMotion {
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g),
       onPanResponderGrant: () => {
+        // A phone's keyboard would stay up over the menu; a browser keeps its focus as it is.
+        if (Platform.OS !== 'web') Keyboard.dismiss();
         this.progress.stopAnimation();
         this.from = start;
         this.onDragging(true);
@@ -218,9 +224,10 @@ export function SideDrawer(props: {
 }
 
 // The browser's own touch gestures (panning, swiping through history) would take the drags from
-// the edge and back over the menu; the menu still scrolls vertically.
-const noBrowserPan = { touchAction: 'none' } as unknown as ViewStyle;
-const verticalPanOnly = { touchAction: 'pan-y' } as unknown as ViewStyle;
+// the edge and back over the menu; the menu still scrolls vertically. Phones have no such style.
+const web = Platform.OS === 'web';
+const noBrowserPan = (web ? { touchAction: 'none' } : {}) as ViewStyle;
+const verticalPanOnly = (web ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   // The closed panel waits beyond the edge; clipping keeps it from widening the page.

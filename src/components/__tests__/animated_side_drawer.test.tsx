@@ -1,10 +1,10 @@
-// The browser's side menu as a component: opened and closed by its props, by a tap on the shade,
-// and by drags from the leading edge and back over the open menu.
+// The side menu as a component, the one phones and the browser share: opened and closed by its
+// props, by a tap on the shade, and by drags from the leading edge and back over the open menu.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { drawerWidthFor, SideDrawer } from '../side_drawer.web';
+import { drawerWidthFor, SideDrawer } from '../animated_side_drawer';
 
 const WIDTH = 411;
 const PANEL = drawerWidthFor(WIDTH);
