@@ -20,6 +20,7 @@ const screenNames: Record<RouteName, string | undefined> = {
   support: 'Helpdesk',
   RegistrationScreen: 'Registration',
   Thankyou: 'Thank You For Registration',
+  FloorPlan: 'Floor Plan',
 };
 
 export function documentTitle(route: string | undefined): string {

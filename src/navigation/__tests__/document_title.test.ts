@@ -18,6 +18,7 @@ describe('document title', () => {
     ['Devta', 'Orinda Vastu – Devta'],
     ['Tutor', 'Orinda Vastu – Tutor'],
     ['support', 'Orinda Vastu – Helpdesk'],
+    ['FloorPlan', 'Orinda Vastu – Floor Plan'],
   ])('on %s reads "%s"', (route, title) => {
     expect(documentTitle(route)).toBe(title);
   });
