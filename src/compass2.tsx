@@ -31,13 +31,16 @@ export function Compass2() {
   );
 }
 
+// One element for every rebuild, so a reading passes the dial's overlay by.
+const accuracy = <CompassAccuracy />;
+
 // Each reading rebuilds only the dial and the heading text.
 function FollowingDial() {
   const heading = useHeading() ?? 0;
   return (
     <>
       <RotatedDial source={compassRose} heading={heading} style={styles.dialField}>
-        <CompassAccuracy />
+        {accuracy}
       </RotatedDial>
       <View style={styles.textShare}>
         <Text style={styles.reading}>{headingText(heading)}</Text>

@@ -19,13 +19,16 @@ const shakti = require('../../assets/shakti.png');
 
 type Nav = NavigationProp<RootStackParamList>;
 
+// One element for every rebuild, so a reading passes the dial's overlay by.
+const accuracy = <CompassAccuracy />;
+
 export function CompassRed({ heading }: { heading: number }) {
   console.log(heading);
   return (
     <View style={styles.body}>
       <AboveDial />
       <RotatedDial source={shakti} heading={heading} style={styles.dialField}>
-        <CompassAccuracy />
+        {accuracy}
       </RotatedDial>
       <HeadingLine text={headingText(heading)} />
       <DirectionLine text={DirDisplay(heading)} />
