@@ -1,6 +1,6 @@
 // A dial picture on a white field, turned about its centre by −heading: its top keeps pointing
-// north while the device turns. A reading only turns the frame (see dial_turn): the field, the
-// picture and whatever is laid over them are not drawn again.
+// north while the device turns. A reading only turns the frame (see dial_turn): the picture and
+// whatever is laid over the field are not drawn again.
 import { memo, useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
@@ -23,7 +23,13 @@ export function RotatedDial(props: {
   );
 }
 
-const StillDial = memo(function StillDial(props: {
+const StillDial = memo(function StillDial({
+  source,
+  style,
+  turnRef,
+  turnStyle,
+  children,
+}: {
   source: ImageSourcePropType;
   style?: ViewStyle;
   turnRef: Ref<View> | undefined;
@@ -31,13 +37,18 @@ const StillDial = memo(function StillDial(props: {
   children?: ReactNode;
 }) {
   return (
-    <View style={[styles.field, props.style]}>
-      <TurningView ref={props.turnRef} testID="dial" style={[styles.turning, props.turnStyle]}>
-        <Image source={props.source} resizeMode="contain" style={styles.picture} />
+    <View style={[styles.field, style]}>
+      <TurningView ref={turnRef} testID="dial" style={[styles.turning, turnStyle]}>
+        <DialPicture source={source} />
       </TurningView>
-      {props.children}
+      {children}
     </View>
   );
+});
+
+// Drawn once: a phone's reading restyles the frame around it, a browser's not even that.
+const DialPicture = memo(function DialPicture({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} resizeMode="contain" style={styles.picture} />;
 });
 
 const styles = StyleSheet.create({
