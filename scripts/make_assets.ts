@@ -1,6 +1,6 @@
 // Re-makes every picture under assets/ from the SVG builders in scripts/pictures/.
 // Run: npm run assets
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -44,6 +44,12 @@ async function render(p: Picture): Promise<void> {
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   for (const p of pictures) await render(p);
+  // The web page draws its own splash with the same icon file (public/index.html).
+  copyFileSync(
+    path.join(outDir, 'appicon1.png'),
+    path.join(__dirname, '..', 'public', 'appicon1.png'),
+  );
+  console.log('wrote public/appicon1.png');
 }
 
 main().catch((err: unknown) => {

@@ -1,7 +1,6 @@
 // The dial view: banner, fixed index mark, the dial turned against the heading, the heading in
 // degrees and its direction name, and the buttons into the guide. Only the dial and the two texts
 // change with a reading; the rest is memoised so a reading costs one small update.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { DirDisplay } from './dir_display';
 import { headingText } from './heading_text';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
+import { Icon } from '../components/icon';
 
 const banner = require('../../assets/upper1.jpg');
 const shakti = require('../../assets/shakti.png');
@@ -104,7 +104,7 @@ const GuideButtons = memo(function GuideButtons() {
           onPress={() => navigation.navigate('Compass2')}
           style={styles.fab}
         >
-          <FontAwesome name="compass" size={30} color="#FFFFFF" />
+          <Icon name="FontAwesome/compass" size={30} color="#FFFFFF" />
         </Pressable>
       </View>
       {rows.map((row, index) => (
