@@ -1,4 +1,4 @@
-// Re-makes src/components/icon_glyphs.ts: the outlines of the few icons the app draws, taken
+// Re-makes src/components/icon_glyphs.ts and pictogram_glyphs.ts: the outlines of the few icons the app draws, taken
 // from the icon fonts they were designed in (the @expo/vector-icons font files, a development
 // dependency only), so the app draws them as SVG paths instead of shipping whole icon fonts
 // and their glyph maps. Run: npm run icons
@@ -47,19 +47,34 @@ function load(set: IconSet): { font: Font; codes: Record<string, number> } {
   };
 }
 
-/** Every icon the app draws: the fixed uses and each catalogue card's pictogram. */
-function wanted(): string[] {
-  const pictograms = [...ROOM_ENTRIES, ...ARTICLE_ENTRIES].map(
+/** The catalogue cards' pictograms: drawn only by the guide, so kept in a table of their own. */
+function pictograms(): string[] {
+  const keys = [...ROOM_ENTRIES, ...ARTICLE_ENTRIES].map(
     ({ pictogram }) => `FontAwesome5_${pictogram.face}/${pictogram.name}`,
   );
-  return [...new Set([...ICON_USES, ...pictograms])].sort();
+  return [...new Set(keys)].sort();
 }
 
-/** The text of src/components/icon_glyphs.ts. */
-export function iconGlyphsSource(): string {
+export const GLYPH_TABLES = [
+  {
+    file: path.join(__dirname, '..', 'src', 'components', 'icon_glyphs.ts'),
+    table: 'iconGlyphs',
+    type: 'IconName',
+    keys: () => [...ICON_USES].sort(),
+  },
+  {
+    file: path.join(__dirname, '..', 'src', 'components', 'pictogram_glyphs.ts'),
+    table: 'pictogramGlyphs',
+    type: 'PictogramName',
+    keys: pictograms,
+  },
+] as const;
+
+/** The text of one generated glyph table. */
+export function glyphTableSource(spec: (typeof GLYPH_TABLES)[number]): string {
   const fonts = new Map<IconSet, ReturnType<typeof load>>();
   const lines: string[] = [];
-  for (const key of wanted()) {
+  for (const key of spec.keys()) {
     const [set, name] = key.split('/') as [IconSet, string];
     if (!fonts.has(set)) fonts.set(set, load(set));
     const { font, codes } = fonts.get(set)!;
@@ -78,18 +93,18 @@ export function iconGlyphsSource(): string {
   return [
     '// Made by scripts/make_icons.ts (npm run icons) from the icon fonts; do not edit by hand.',
     '// Each icon: its box in font units (the advance by one em) and its outline as SVG path data.',
-    'export const iconGlyphs = {',
+    `export const ${spec.table} = {`,
     ...lines,
     '} as const;',
     '',
-    'export type IconName = keyof typeof iconGlyphs;',
+    `export type ${spec.type} = keyof typeof ${spec.table};`,
     '',
   ].join('\n');
 }
 
-export const ICON_GLYPHS_FILE = path.join(__dirname, '..', 'src', 'components', 'icon_glyphs.ts');
-
 if (require.main === module) {
-  writeFileSync(ICON_GLYPHS_FILE, iconGlyphsSource());
-  console.log(`written: ${path.relative(process.cwd(), ICON_GLYPHS_FILE)}`);
+  for (const spec of GLYPH_TABLES) {
+    writeFileSync(spec.file, glyphTableSource(spec));
+    console.log(`written: ${path.relative(process.cwd(), spec.file)}`);
+  }
 }

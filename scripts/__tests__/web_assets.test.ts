@@ -5,20 +5,23 @@ import path from 'node:path';
 
 import { FONT_FACES } from '../fonts/font_faces';
 import { subsetFile, subsetText, wholeFace } from '../make_fonts';
-import { ICON_GLYPHS_FILE, iconGlyphsSource } from '../make_icons';
+import { GLYPH_TABLES, glyphTableSource } from '../make_icons';
 
 const root = path.join(__dirname, '..', '..');
 
-test('the icon outlines are the ones the script makes from the icon fonts', () => {
-  expect(readFileSync(ICON_GLYPHS_FILE, 'utf8')).toBe(iconGlyphsSource());
-});
+test.each(GLYPH_TABLES.map((spec) => [path.basename(spec.file), spec]))(
+  '%s holds the outlines the script makes from the icon fonts',
+  (_name, spec) => {
+    expect(readFileSync(spec.file, 'utf8')).toBe(glyphTableSource(spec));
+  },
+);
 
 interface Font {
   charToGlyph(char: string): { index: number };
 }
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const opentype = require('opentype.js') as { parse(buffer: ArrayBuffer): Font };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const subsetFont = require('subset-font') as (
   font: Buffer,
   text: string,
@@ -26,7 +29,9 @@ const subsetFont = require('subset-font') as (
 ) => Promise<Buffer>;
 
 const parse = (bytes: Buffer) =>
-  opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+  opentype.parse(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer,
+  );
 
 test.each(FONT_FACES.map((face) => [face.name, face]))(
   'the committed %s subset draws every character of the texts that the whole face draws',

@@ -7,20 +7,25 @@ import { iconGlyphs, type IconName } from './icon_glyphs';
 
 export type { IconName };
 
-export function Icon({
-  name,
-  size,
-  color,
-  style,
-  testID,
-}: {
-  name: IconName;
+interface IconProps {
   size: number;
   color: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}) {
-  const glyph = iconGlyphs[name];
+}
+
+export function Icon({ name, ...props }: IconProps & { name: IconName }) {
+  return <GlyphIcon glyph={iconGlyphs[name]} {...props} />;
+}
+
+/** A glyph given by its box (font units) and outline. */
+export function GlyphIcon({
+  glyph,
+  size,
+  color,
+  style,
+  testID,
+}: IconProps & { glyph: { width: number; height: number; d: string } }) {
   return (
     <Svg
       testID={testID}

@@ -1,10 +1,10 @@
 // Draws one of the guide's FontAwesome 5 pictograms in its own face.
 import type { Glyph } from '../guide/guide_tables';
-import { Icon, type IconName } from './icon';
+import { GlyphIcon } from './icon';
+import { pictogramGlyphs, type PictogramName } from './pictogram_glyphs';
 
 export function Pictogram(props: { pictogram: Glyph; size: number; color: string }) {
   const { name, face } = props.pictogram;
-  return (
-    <Icon name={`FontAwesome5_${face}/${name}` as IconName} size={props.size} color={props.color} />
-  );
+  const glyph = pictogramGlyphs[`FontAwesome5_${face}/${name}` as PictogramName];
+  return <GlyphIcon glyph={glyph} size={props.size} color={props.color} />;
 }
