@@ -71,10 +71,22 @@ async function main(): Promise<void> {
   try {
     const appRounds: Round[] = [];
     const bareRounds: Round[] = [];
+    // A round whose page went away (a loaded machine) is run again, and counted.
+    let lost = 0;
+    const round = async (url: string, isApp: boolean): Promise<Round> => {
+      for (;;) {
+        try {
+          return await firstFrame(browser, url, isApp);
+        } catch (error) {
+          if (++lost > ROUNDS) throw error;
+        }
+      }
+    };
     for (let r = 0; r < ROUNDS; r++) {
-      appRounds.push(await firstFrame(browser, app.url, true));
-      bareRounds.push(await firstFrame(browser, bare.url, false));
+      appRounds.push(await round(app.url, true));
+      bareRounds.push(await round(bare.url, false));
     }
+    if (lost > 0) console.log(`rounds run again: ${lost}`);
     const appFcp = appRounds.map((r) => r.fcp);
     const bareFcp = bareRounds.map((r) => r.fcp);
     console.log(`\n== the page's first frame (splash with icon), ${ROUNDS} rounds, ms`);
