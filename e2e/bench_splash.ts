@@ -46,7 +46,7 @@ async function firstFrame(browser: Browser, url: string, app: boolean): Promise<
       app,
       { timeout: 30_000, polling: 20 },
     );
-    return page.evaluate(() => ({
+    return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       handOver: (globalThis as { handOver?: number }).handOver,
     }));
@@ -78,6 +78,7 @@ async function main(): Promise<void> {
         try {
           return await firstFrame(browser, url, isApp);
         } catch (error) {
+          console.log(`round lost: ${isApp ? 'app' : 'bare'}: ${String(error).split('\n')[0]}`);
           if (++lost > ROUNDS) throw error;
         }
       }
