@@ -27,6 +27,9 @@ function settingsKey() {
   return hash.digest('hex').slice(0, 16);
 }
 
+// The web's text faces are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 config.cacheVersion = `${config.cacheVersion ?? '1.0'}+settings-${settingsKey()}`;
 
 module.exports = config;

@@ -1,6 +1,6 @@
 // Re-makes every picture under assets/ from the SVG builders in scripts/pictures/.
 // Run: npm run assets
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -72,6 +72,12 @@ async function main(): Promise<void> {
     mkdirSync(path.join(projectDir, p.dir ?? 'assets'), { recursive: true });
     await render(p);
   }
+  // The web page draws its own splash with the same icon file (public/index.html).
+  copyFileSync(
+    path.join(projectDir, 'assets', 'appicon1.png'),
+    path.join(projectDir, 'public', 'appicon1.png'),
+  );
+  console.log('wrote public/appicon1.png');
 }
 
 main().catch((err: unknown) => {

@@ -33,6 +33,9 @@ export function Compass2() {
   );
 }
 
+// One element for every rebuild, so a reading passes the dial's overlay by.
+const accuracy = <CompassAccuracy />;
+
 // Each reading rebuilds only the dial and the heading text.
 function FollowingDial() {
   const control = useNewHeadingControl();
@@ -41,7 +44,7 @@ function FollowingDial() {
     <>
       <HandTurnedDial control={control} style={styles.dialField}>
         <RotatedDial source={compassRose} heading={heading} style={styles.fill}>
-          <CompassAccuracy />
+          {accuracy}
         </RotatedDial>
       </HandTurnedDial>
       <View style={styles.textShare}>

@@ -1,5 +1,4 @@
 // The Vastu deities; each row opens that deity's page on the content host.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { BackPage } from './components/back_page';
 import { RowList } from './components/list_row';
@@ -8,13 +7,14 @@ import { DEVTA_LABELS, devtaPageUrl } from './guide/guide_tables';
 import { primary } from './Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
+import { Icon } from './components/icon';
 
 function DevtaList() {
   return (
     <BackPage title="DEVTA" titleStyle={useScaledTitleStyle()}>
       <RowList
         items={DEVTA_LABELS}
-        leading={<FontAwesome5 name="star" size={24} color={primary} />}
+        leading={<Icon name="FontAwesome5_regular/star" size={24} color={primary} />}
         title={(label) => label}
         onPress={(label) => urlLauncher.open(devtaPageUrl(settings.contentBaseUrl, label))}
       />

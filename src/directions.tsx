@@ -1,5 +1,4 @@
 // The direction picker: in which of the 16 directions the chosen room or article lies.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { BackPage } from './components/back_page';
 import { RowList } from './components/list_row';
@@ -7,6 +6,7 @@ import { DIRECTION_CODES } from './guide/guide_tables';
 import { AppStyles } from './Helper/app_utilities/app_styles';
 import { primary } from './Helper/app_utilities/app_theme';
 import type { ScreenProps } from './navigation/routes';
+import { Icon } from './components/icon';
 
 const titleStyle = AppStyles.getTextStyleWhite(false, 16);
 
@@ -17,7 +17,7 @@ function DirectionPicker({ navigation, route }: ScreenProps<'Direct'>) {
     <BackPage title="DIRECTIONS" titleStyle={titleStyle}>
       <RowList
         items={DIRECTION_CODES}
-        leading={<FontAwesome5 name="compass" size={24} color={primary} />}
+        leading={<Icon name="FontAwesome5_regular/compass" size={24} color={primary} />}
         title={(code) => code}
         onPress={(code) => navigation.push('remedies', { collection, code })}
       />

@@ -1,5 +1,4 @@
 // The 32 zones a plot's main gate can lie in; each opens its answer in the "Gate" collection.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { BackPage } from './components/back_page';
 import { RowList } from './components/list_row';
@@ -7,13 +6,14 @@ import { GATE_COLLECTION, GATE_ZONES } from './guide/guide_tables';
 import { primary } from './Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import type { ScreenProps } from './navigation/routes';
+import { Icon } from './components/icon';
 
 function GateZones({ navigation }: ScreenProps<'gate'>) {
   return (
     <BackPage title="ZONES" titleStyle={useScaledTitleStyle()}>
       <RowList
         items={GATE_ZONES}
-        leading={<FontAwesome5 name="compass" size={24} color={primary} />}
+        leading={<Icon name="FontAwesome5_regular/compass" size={24} color={primary} />}
         title={(zone) => zone}
         onPress={(zone) => navigation.push('remedies', { collection: GATE_COLLECTION, code: zone })}
       />

@@ -1,5 +1,4 @@
 // The help desk: the maker's phone, mail and web site, each opened with one tap.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { fontFace } from './Helper/app_utilities/fonts';
 import { useScreenSize } from './Helper/app_utilities/use_screen_size';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
+import { Icon } from './components/icon';
 
 const supportPicture = require('../assets/support.png');
 
@@ -41,12 +41,12 @@ function HelpDesk() {
         </View>
         <View style={styles.divider} />
         <ContactRow
-          leading={<FontAwesome name="whatsapp" size={25} color="#4CAF50" />}
+          leading={<Icon name="FontAwesome/whatsapp" size={25} color="#4CAF50" />}
           title={settings.supportPhone}
           link={'tel:' + settings.supportPhone}
         />
         <ContactRow
-          leading={<FontAwesome name="envelope" size={25} color="#F44336" />}
+          leading={<Icon name="FontAwesome/envelope" size={25} color="#F44336" />}
           title={settings.supportMail}
           link={'mailto:' + settings.supportMail}
         />

@@ -1,5 +1,4 @@
 // The tutorial chapters; each row opens that chapter's PDF on the content host.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { BackPage } from './components/back_page';
 import { RowList } from './components/list_row';
@@ -8,13 +7,14 @@ import { CHAPTER_NUMBERS, chapterLabel, chapterUrl } from './guide/guide_tables'
 import { primary } from './Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
+import { Icon } from './components/icon';
 
 function TutorList() {
   return (
     <BackPage title="TUTOR" titleStyle={useScaledTitleStyle()}>
       <RowList
         items={CHAPTER_NUMBERS}
-        leading={<FontAwesome5 name="book" size={24} color={primary} solid />}
+        leading={<Icon name="FontAwesome5_solid/book" size={24} color={primary} />}
         title={chapterLabel}
         onPress={(n) => urlLauncher.open(chapterUrl(settings.contentBaseUrl, n))}
       />

@@ -1,6 +1,5 @@
 // The home compass screen: app bar with the menu button over the dial view, following the shared
 // heading, and the side menu that greets the user.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { PreferenceHandler } from '../Helper/shared_preference/preference_handle
 import { useNewHeadingControl, useShownHeading } from '../state/compass/use_heading_control';
 import { CompassRed } from './compass_red';
 import { MenuUserName, SideMenu } from './side_menu';
+import { Icon } from '../components/icon';
 
 const INITIAL_HEADING = 0;
 
@@ -57,7 +57,7 @@ export function Compass() {
 function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onPress} hitSlop={8}>
-      <Ionicons name="menu" size={24} color={iconColor} />
+      <Icon name="Ionicons/menu" size={24} color={iconColor} />
     </Pressable>
   );
 }

@@ -1,7 +1,6 @@
 // The dial view: banner, fixed index mark, the dial turned against the heading, the heading in
 // degrees and its direction name, and the buttons into the guide. Only the dial and the two texts
 // change with a reading; the rest is memoised so a reading costs one small update.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,17 +15,21 @@ import { DirDisplay } from './dir_display';
 import { headingText } from './heading_text';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
+import { Icon } from '../components/icon';
 
 const banner = require('../../assets/upper1.jpg');
 const shakti = require('../../assets/shakti.png');
 
 type Nav = NavigationProp<RootStackParamList>;
 
+// One element for every rebuild, so a reading passes the dial's overlay by.
+const accuracy = <CompassAccuracy />;
+
 export function CompassRed({ heading, control }: { heading: number; control?: HeadingControl }) {
   console.log(heading);
   const dial = (
     <RotatedDial source={shakti} heading={heading} style={control ? styles.fill : styles.dialField}>
-      <CompassAccuracy />
+      {accuracy}
     </RotatedDial>
   );
   return (
@@ -114,7 +117,7 @@ const GuideButtons = memo(function GuideButtons() {
           onPress={() => navigation.navigate('Compass2')}
           style={styles.fab}
         >
-          <FontAwesome name="compass" size={30} color="#FFFFFF" />
+          <Icon name="FontAwesome/compass" size={30} color="#FFFFFF" />
         </Pressable>
       </View>
       {rows.map((row, index) => (

@@ -1,7 +1,6 @@
 // The sign-in screen: mobile number and unique key over the background frame, "SignIn" through the
 // root LognCubit, "SignUp" to registration. A successful sign-in leaves the home compass as the
 // only page; every failure shows as a snack bar.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { useBloc, useBlocListener, useBlocState } from '../Helper/providers/bloc
 import type { ScreenProps } from '../navigation/routes';
 import { LognCubit } from '../state/authentication/Login/logn_cubit';
 import { LognError, LognLoaded, LognLoaind } from '../state/authentication/Login/logn_state';
+import { Icon } from '../components/icon';
 
 const ICON_SIZE = 22;
 const FORM_ICON_HEIGHT = 140;
@@ -57,13 +57,15 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   );
 
   const mobileDecoration = fieldDecoration({ width }, 'Mobile Number', {
-    prefixIcon: <Ionicons name="person" size={ICON_SIZE} color={primary} style={styles.prefix} />,
+    prefixIcon: (
+      <Icon name="Ionicons/person" size={ICON_SIZE} color={primary} style={styles.prefix} />
+    ),
   });
   const keyDecoration = fieldDecoration({ width }, 'UniqueKey', {
     prefixIcon: (
-      <Ionicons name="lock-closed" size={ICON_SIZE} color={primary} style={styles.prefix} />
+      <Icon name="Ionicons/lock-closed" size={ICON_SIZE} color={primary} style={styles.prefix} />
     ),
-    suffixIcon: <Ionicons name="eye" size={ICON_SIZE} color={primary} />,
+    suffixIcon: <Icon name="Ionicons/eye" size={ICON_SIZE} color={primary} />,
   });
 
   return (

@@ -1,37 +1,55 @@
 // A dial picture on a white field, turned about its centre by −heading: its top keeps pointing
-// north while the device turns. Only the turning frame changes per reading; the picture itself
-// is drawn once.
-import { memo, type ReactNode } from 'react';
+// north while the device turns. A reading only turns the frame (see dial_turn): the picture and
+// whatever is laid over the field are not drawn again.
+import { memo, useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
-const RADIANS_PER_DEGREE = 0.017453292519943295;
-
-const DialPicture = memo(function DialPicture({ source }: { source: ImageSourcePropType }) {
-  return <Image source={source} resizeMode="contain" style={styles.picture} />;
-});
+import { TurningView, useDialTurn } from './dial_turn';
 
 export function RotatedDial(props: {
   source: ImageSourcePropType;
   heading: number;
   style?: ViewStyle;
-  /** Laid over the field, unturned (memoised by the caller, so a reading does not rebuild it). */
+  /** Laid over the field, unturned (a stable element, so a reading does not rebuild it). */
+  children?: ReactNode;
+}) {
+  const { ref, style, turn } = useDialTurn(props.heading);
+  // Before the frame is painted, so the picture never shows at the last reading's angle.
+  useLayoutEffect(() => turn(props.heading), [turn, props.heading]);
+  return (
+    <StillDial source={props.source} style={props.style} turnRef={ref} turnStyle={style}>
+      {props.children}
+    </StillDial>
+  );
+}
+
+const StillDial = memo(function StillDial({
+  source,
+  style,
+  turnRef,
+  turnStyle,
+  children,
+}: {
+  source: ImageSourcePropType;
+  style?: ViewStyle;
+  turnRef: Ref<View> | undefined;
+  turnStyle: object;
   children?: ReactNode;
 }) {
   return (
-    <View style={[styles.field, props.style]}>
-      <View
-        testID="dial"
-        style={[
-          styles.turning,
-          { transform: [{ rotate: -props.heading * RADIANS_PER_DEGREE + 'rad' }] },
-        ]}
-      >
-        <DialPicture source={props.source} />
-      </View>
-      {props.children}
+    <View style={[styles.field, style]}>
+      <TurningView ref={turnRef} testID="dial" style={[styles.turning, turnStyle]}>
+        <DialPicture source={source} />
+      </TurningView>
+      {children}
     </View>
   );
-}
+});
+
+// Drawn once: a phone's reading restyles the frame around it, a browser's not even that.
+const DialPicture = memo(function DialPicture({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} resizeMode="contain" style={styles.picture} />;
+});
 
 const styles = StyleSheet.create({
   // Clipped: the turned square's corners reach past the field and would widen the page.

@@ -1,7 +1,5 @@
 // The confirmation page after a registration, the only page on the stack: thanks, the way to the
 // sign-in page, and the maker's phone and mail, each opened with one tap. The cross ends the app.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -15,6 +13,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
 import { urlLauncher } from '../platform/url_launcher';
 import { FramedScroll } from './framed_scroll';
+import { Icon } from '../components/icon';
 
 const picture = require('../../assets/thankyou.png');
 
@@ -52,7 +51,7 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
             hitSlop={8}
             onPress={() => appExit.exit()}
           >
-            <MaterialIcons name="clear" size={24} color={iconColor} />
+            <Icon name="MaterialIcons/clear" size={24} color={iconColor} />
           </Pressable>
         }
       />
@@ -79,7 +78,7 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
           onPress={() => urlLauncher.open('tel:' + settings.supportPhone)}
           style={styles.row}
         >
-          <Ionicons name="call" size={24} color={LINK_BLUE} />
+          <Icon name="Ionicons/call" size={24} color={LINK_BLUE} />
           <Text style={[text.link, styles.rowText]}>{settings.supportPhone}</Text>
         </Pressable>
         <Pressable
@@ -87,7 +86,7 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
           onPress={() => urlLauncher.open('mailto:' + settings.supportMail)}
           style={styles.row}
         >
-          <Ionicons name="mail" size={24} color={LINK_BLUE} />
+          <Icon name="Ionicons/mail" size={24} color={LINK_BLUE} />
           <Text style={[text.link, styles.rowText]}>{settings.supportMail}</Text>
         </Pressable>
       </FramedScroll>

@@ -39,7 +39,8 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     await act(async () => resolveDatabase());
     // The root's first page is the splash.
-    expect(await screen.findByTestId('splash')).toBeTruthy();
+    // Start-up also waits for the text faces, which a loaded machine may take a while over.
+    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   test('never shows the root when the client cannot be made', async () => {

@@ -1,10 +1,10 @@
 // The app bar every pushed screen draws itself: primary colour, optional leading icon, a title.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconColor, primary } from '../Helper/app_utilities/app_theme';
+import { Icon } from './icon';
 
 interface AppBarProps {
   title: string;
@@ -28,7 +28,7 @@ function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
             hitSlop={8}
             style={styles.leading}
           >
-            <Ionicons name="arrow-back" size={24} color={iconColor} />
+            <Icon name="Ionicons/arrow-back" size={24} color={iconColor} />
           </Pressable>
         ) : leading ? (
           <View style={styles.leading}>{leading}</View>

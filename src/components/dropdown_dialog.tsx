@@ -1,6 +1,5 @@
 // The search dialog of the searchable dropdown: a title, a search field that narrows the list as
 // the user types, the list itself (virtualised, so whole catalogues stay quick) and "Close".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import {
 import { primary } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { prepareSlot } from './searchable_dropdown_slot';
+import { Icon } from './icon';
 
 /** A value and the element that shows it, in the list and, once chosen, in the closed control. */
 export interface DropdownItem<T> {
@@ -90,7 +90,7 @@ export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
         style={[styles.searchField, { color: colors.text }]}
       />
       <View pointerEvents="none" style={styles.searchIcon}>
-        <MaterialIcons name="search" size={SEARCH_ICON_SIZE} color={colors.icon} />
+        <Icon name="MaterialIcons/search" size={SEARCH_ICON_SIZE} color={colors.icon} />
       </View>
       {searchText.length > 0 && (
         <Pressable
@@ -105,7 +105,7 @@ export function DropdownDialog<T>(props: DropdownDialogProps<T>) {
           }}
           style={styles.clearIcon}
         >
-          <MaterialIcons name="close" size={SEARCH_ICON_SIZE} color={colors.icon} />
+          <Icon name="MaterialIcons/close" size={SEARCH_ICON_SIZE} color={colors.icon} />
         </Pressable>
       )}
     </View>

@@ -12,6 +12,8 @@ export interface FractionalGradientProps {
   style?: ViewStyle;
   testID?: string;
   children?: ReactNode;
+  /** The box's size when known before layout (a browser works the stops out from it). */
+  initialSize?: { width: number; height: number };
 }
 
 export function FractionalGradient(props: FractionalGradientProps) {

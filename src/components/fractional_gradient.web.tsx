@@ -35,7 +35,7 @@ export function gradientCss(
 }
 
 export function FractionalGradient(props: FractionalGradientProps) {
-  const [size, setSize] = useState({ width: 1, height: 1 });
+  const [size, setSize] = useState(() => props.initialSize ?? { width: 1, height: 1 });
   const backgroundImage = gradientCss(
     size.width,
     size.height,

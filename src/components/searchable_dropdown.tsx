@@ -1,7 +1,6 @@
 // The app's single-choice list control for long lists. Closed it looks like a drop-down field:
 // the chosen entry (or a hint), an arrow and a clear button. Tapped, it opens a search dialog.
 // The choice is kept as a position into `items`; a position the list no longer has shows nothing.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import {
   cloneElement,
@@ -30,6 +29,7 @@ import {
   type SearchFn,
 } from './dropdown_dialog';
 import { prepareSlot, type SlotContent } from './searchable_dropdown_slot';
+import { Icon } from './icon';
 
 export type { DropdownItem, SearchFn } from './dropdown_dialog';
 
@@ -171,9 +171,9 @@ function SearchableDropdownSingle<T>({
         style={styles.tapArea}
       >
         <View style={styles.shown}>{shown}</View>
-        <MaterialIcons
+        <Icon
           testID="dropdownArrow"
-          name="arrow-drop-down"
+          name="MaterialIcons/arrow-drop-down"
           size={ICON_SIZE}
           color={enabled ? palette.enabled : palette.disabled}
         />
@@ -186,9 +186,9 @@ function SearchableDropdownSingle<T>({
         onPress={clearSelection}
         style={styles.clear}
       >
-        <MaterialIcons
+        <Icon
           testID="dropdownClear"
-          name="clear"
+          name="MaterialIcons/clear"
           size={ICON_SIZE}
           color={enabled && hasChoice ? palette.enabled : palette.disabled}
         />

@@ -7,4 +7,5 @@ export { Direct } from '../directions';
 export { gate } from '../gates';
 export { objects } from '../objects';
 export { remedies } from '../remedy';
+export { support } from '../support';
 export { Tutor } from '../tutor';

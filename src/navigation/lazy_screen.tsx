@@ -1,13 +1,15 @@
 // Screens that the first page does not need, loaded on their own: the web build ships each in a
-// file of its own, so the first file holds only what the splash and the compass draw. Once the
-// first page is on screen every such screen is fetched in the background, so a tap later opens
-// it at once; until its code has come, a blank white page stands in.
+// file of its own, so the first file holds little more than the splash. The splash fetches the
+// two screens it may lead to while it shows; once the user is past it, every other such screen
+// is fetched in the background, so a tap later opens it at once. Until a screen's code has come,
+// a blank white page stands in.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Loader = () => Promise<ComponentType<any>>;
 
 const pending = new Set<() => Promise<unknown>>();
+const byRoute = new Map<string, () => Promise<unknown>>();
 
 export type LazyScreen = ComponentType<any> & {
   /** Starts loading the screen's code; resolves when it is ready. */
@@ -16,7 +18,7 @@ export type LazyScreen = ComponentType<any> & {
 
 // Not React.lazy: that keeps a failed load for the rest of the session (and throws it at the
 // root), while a file that could not be fetched offline should simply be tried again.
-export function lazyScreen(load: Loader): LazyScreen {
+export function lazyScreen(load: Loader, route?: string): LazyScreen {
   let ready: ComponentType<any> | undefined;
   let loading: Promise<ComponentType<any>> | undefined;
   const preload = () => {
@@ -45,7 +47,22 @@ export function lazyScreen(load: Loader): LazyScreen {
     return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
   }
   pending.add(preload);
+  if (route) byRoute.set(route, preload);
   return Object.assign(Screen, { preload });
+}
+
+/** Loads the code of the screen behind a route, if it is loaded on its own; never fails. */
+export function preloadRoute(route: string): Promise<unknown> {
+  return (
+    byRoute
+      .get(route)?.()
+      .catch(() => undefined) ?? Promise.resolve()
+  );
+}
+
+/** Fetches every other screen in the background, once the frame being drawn is on screen. */
+export function preloadLazyScreensSoon(): void {
+  requestAnimationFrame(() => setTimeout(() => void preloadLazyScreens(), 0));
 }
 
 /** Loads every lazy screen's code; a failed load is tried again when the screen opens. */
@@ -54,8 +71,9 @@ export function preloadLazyScreens(): Promise<unknown> {
 }
 
 /** Once the first page has been drawn, fetches the other screens in the background. */
-export function usePreloadLazyScreens(): void {
+export function usePreloadLazyScreens(enabled = true): void {
   useEffect(() => {
+    if (!enabled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => void preloadLazyScreens(), 0);
@@ -64,7 +82,7 @@ export function usePreloadLazyScreens(): void {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [enabled]);
 }
 
 const styles = StyleSheet.create({

@@ -3,16 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AppClosedGate } from '../components/app_closed_gate';
-import { Compass1 } from '../Screen/compass1';
-import { Login } from '../Screen/login';
-import { RegistrationScreen } from '../Screen/registration_screen';
 import { SplashScreen } from '../Screen/splash_screen';
-import { Thankyou } from '../Screen/thankyou';
-import { support } from '../support';
 import { lazyScreen, usePreloadLazyScreens } from './lazy_screen';
 import type { RootStackParamList, RouteName } from './routes';
 
-// Not needed for the first page: loaded on their own, in the background once that is drawn.
+// The splash's two destinations and the registration pages: each loaded on its own, the first
+// two while the splash shows (it asks for them by route name).
+const Login = lazyScreen(() => import('../Screen/login').then((m) => m.Login), 'Login');
+const Compass1 = lazyScreen(() => import('../Screen/compass1').then((m) => m.Compass1), 'Compass1');
+const RegistrationScreen = lazyScreen(() =>
+  import('../Screen/registration_screen').then((m) => m.RegistrationScreen),
+);
+const Thankyou = lazyScreen(() => import('../Screen/thankyou').then((m) => m.Thankyou));
+// The guide: loaded in the background once the user is past the splash.
 const articles = lazyScreen(() => import('./guide_screens').then((m) => m.articles));
 const Compass2 = lazyScreen(() => import('./guide_screens').then((m) => m.Compass2));
 const Devta = lazyScreen(() => import('./guide_screens').then((m) => m.Devta));
@@ -21,6 +24,7 @@ const gate = lazyScreen(() => import('./guide_screens').then((m) => m.gate));
 const objects = lazyScreen(() => import('./guide_screens').then((m) => m.objects));
 const remedies = lazyScreen(() => import('./guide_screens').then((m) => m.remedies));
 const Tutor = lazyScreen(() => import('./guide_screens').then((m) => m.Tutor));
+const support = lazyScreen(() => import('./guide_screens').then((m) => m.support));
 const FloorPlan = lazyScreen(() =>
   import('../floor_plan/floor_plan_screen').then((m) => m.FloorPlan),
 );
@@ -54,7 +58,8 @@ export function RootNavigator({
   /** Every start shows the splash first; tests of one area may start elsewhere. */
   initialRouteName?: RouteName;
 }) {
-  usePreloadLazyScreens();
+  // After the splash, the splash itself starts the background loads once it has routed on.
+  usePreloadLazyScreens(initialRouteName !== 'SplashScreen');
   return (
     // Ending the app where it cannot close itself takes every screen down.
     <AppClosedGate>

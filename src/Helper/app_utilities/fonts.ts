@@ -1,27 +1,13 @@
 // The two font families of the app. React Native on Android and the web both need one loaded
 // face per weight, so a (family, weight) pair maps onto the name the face was loaded under.
-import { Lora_400Regular, Lora_700Bold } from '@expo-google-fonts/lora';
-import {
-  OpenSans_500Medium,
-  OpenSans_700Bold,
-  OpenSans_800ExtraBold,
-} from '@expo-google-fonts/open-sans';
-import { loadAsync } from 'expo-font';
+import { fontFiles } from './font_files';
 
-// Only the faces the app draws with are loaded (start-up waits for them): OpenSans 500 and 800
-// for the text styles, 700 for field labels; Lora 400 in the side menu, 700 on the help desk.
-// Any other weight takes the nearest lighter loaded face.
-export const fontAssets = {
-  OpenSans_500Medium,
-  OpenSans_700Bold,
-  OpenSans_800ExtraBold,
-  Lora_400Regular,
-  Lora_700Bold,
-};
-
-// Fetched from the moment the app's code runs, beside the rest of start-up; start-up's useFonts
-// waits for these same loads. A face that fails falls back to the system font.
-loadAsync(fontAssets).catch(() => {});
+// Only the faces the app draws with are loaded: OpenSans 500 and 800 for the text styles, 700
+// for field labels; Lora 400 in the side menu, 700 on the help desk. Any other weight takes the
+// nearest lighter loaded face. Start-up's useFonts starts the loads, beside the cloud database
+// client, and shows the root only once they have finished (a face that fails falls back to the
+// system font), so no text is ever drawn in a stand-in face first.
+export const fontAssets = fontFiles;
 
 type Family = 'OpenSans' | 'Lora';
 

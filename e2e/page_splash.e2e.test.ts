@@ -1,0 +1,178 @@
+// The splash that the page's HTML draws before any script has run, and its hand-over to the
+// app's splash: both frames are photographed and compared pixel by pixel, at a phone's size, a
+// desktop window's (the portrait column) and a short wide window's (the column scaled down).
+// The splash's 3 s count from the page's first frame, not from when the app's code has come.
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { portraitColumn } from '../src/Helper/app_utilities/portrait_column';
+import { startWebApp, type WebApp } from './harness/app_session';
+import { launchBrowser } from './harness/browser';
+
+jest.setTimeout(180_000);
+
+let app: WebApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startWebApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+interface Pixels {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+async function pixels(png: Buffer): Promise<Pixels> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/**
+ * Pixels whose colour differs by more than `tolerance` in a channel. Both frames draw the same
+ * gradient and the same picture; only the gradient's dithering and the rounding of its stop
+ * positions may differ by a unit or two.
+ */
+function differing(a: Pixels, b: Pixels, tolerance: number): number {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let count = 0;
+  for (let i = 0; i < a.data.length; i += 3) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs(a.data[i + c] - b.data[i + c]) > tolerance) {
+        count++;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
+/** The page as its HTML alone draws it: no script of the app runs. */
+async function pageSplashFrame(page: Page): Promise<Buffer> {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(app.url, { waitUntil: 'load' });
+  await page.evaluate(() => document.fonts.ready);
+  return page.screenshot();
+}
+
+/** The app's own splash, once the page's copy has gone. */
+async function appSplashFrame(page: Page): Promise<Buffer> {
+  await page.goto(app.url);
+  await page.getByTestId('splash').last().waitFor();
+  await page.waitForFunction(() => !document.getElementById('page-splash'), undefined, {
+    timeout: 10_000,
+  });
+  return page.screenshot();
+}
+
+// Scaled down, the column is drawn through a fractional scale, and the rasteriser may place the
+// icon's anti-aliased edge pixels a fraction of a pixel apart: there, edge pixels (well under 5 %
+// of the column) may differ; everywhere else not one pixel.
+const windows = [
+  ['a phone', { width: 411, height: 823 }, 0],
+  ['a desktop window (portrait column)', { width: 1280, height: 800 }, 0],
+  ['a short wide window (column scaled down)', { width: 1000, height: 560 }, 0.05],
+] as const;
+
+describe.each(windows)('on %s', (_name, viewport, edgeShare) => {
+  test("the page's first frame is the splash, and the app's splash draws the same pixels", async () => {
+    const pageContext = await browser.newContext({ viewport });
+    const appContext = await browser.newContext({ viewport });
+    try {
+      const before = await pixels(await pageSplashFrame(await pageContext.newPage()));
+      const after = await pixels(await appSplashFrame(await appContext.newPage()));
+      // The page's frame really is the splash: its centre is the icon, its corners the gradient.
+      const at = (p: Pixels, x: number, y: number) => [
+        ...p.data.subarray((y * p.width + x) * 3, (y * p.width + x) * 3 + 3),
+      ];
+      expect(at(before, 0, 0)).not.toEqual([255, 255, 255]);
+      const column = portraitColumn(viewport);
+      const columnPixels = column.width * column.scale * viewport.height;
+      expect(differing(before, after, 2)).toBeLessThanOrEqual(edgeShare * columnPixels);
+    } finally {
+      await pageContext.close();
+      await appContext.close();
+    }
+  });
+});
+
+test('the hand-over shows no other frame: every frame until the sign-in screen is the splash', async () => {
+  const viewport = { width: 411, height: 823 };
+  const referenceContext = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport });
+  try {
+    const reference = await pixels(await pageSplashFrame(await referenceContext.newPage()));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const frames: Buffer[] = [];
+    cdp.on('Page.screencastFrame', (frame) => {
+      frames.push(Buffer.from(frame.data, 'base64'));
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.goto(app.url);
+    await page.waitForFunction(() => !document.getElementById('page-splash'), undefined, {
+      timeout: 10_000,
+    });
+    // A few frames more after the page's copy went.
+    await page.waitForTimeout(300);
+    await cdp.send('Page.stopScreencast');
+    const drawn: Pixels[] = [];
+    for (const frame of frames) drawn.push(await pixels(frame));
+    // Before the icon has come the page shows the gradient alone; from the first frame that
+    // is the whole splash on, every frame is that same splash, through the hand-over.
+    const first = drawn.findIndex((frame) => differing(frame, reference, 2) === 0);
+    expect(first).toBeGreaterThanOrEqual(0);
+    const after = drawn.slice(first);
+    expect(after.length).toBeGreaterThan(1);
+    expect(after.map((frame) => differing(frame, reference, 2))).toEqual(after.map(() => 0));
+  } finally {
+    await referenceContext.close();
+    await context.close();
+  }
+});
+
+test("the splash's 3 s count from the page's first frame, however long the script takes", async () => {
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  try {
+    const page = await context.newPage();
+    // A slow first script: the page's splash shows meanwhile.
+    const DELAY_MS = 1500;
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.body?.textContent?.includes('SignIn')) {
+          (globalThis as { signInAt?: number }).signInAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto(app.url);
+    await page.waitForFunction(() => (globalThis as { signInAt?: number }).signInAt, undefined, {
+      timeout: 15_000,
+    });
+    const { firstPaint, signInAt } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      signInAt: (globalThis as { signInAt?: number }).signInAt!,
+    }));
+    expect(firstPaint).toBeDefined();
+    const shown = signInAt - firstPaint!;
+    // Not before 3 s; and not 3 s plus the script's delay, as a wait counted from the app's own
+    // start would be (the margin is for a loaded machine).
+    expect(shown).toBeGreaterThanOrEqual(3000);
+    expect(shown).toBeLessThan(3000 + DELAY_MS - 300);
+  } finally {
+    await context.close();
+  }
+});
