@@ -6,8 +6,9 @@ import { BackPage } from './components/back_page';
 import { settings } from './config/settings';
 import { useHeading } from './Helper/app_utilities/use_heading';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
-import { urlLauncher } from './platform/url_launcher';
+import { linkProps } from './platform/link_props';
 import { headingText } from './Screen/heading_text';
+import { ReadingGroup } from './Screen/reading_group';
 import { CompassAccuracy, NoCompassNotice } from './Screen/heading_status';
 import { RotatedDial } from './Screen/rotated_dial';
 
@@ -20,8 +21,8 @@ export function Compass2() {
       <View style={styles.body}>
         <FollowingDial />
         <Pressable
-          accessibilityRole="button"
-          onPress={() => urlLauncher.open(settings.coordinatesLookupUrl)}
+          accessibilityRole="link"
+          {...linkProps(settings.coordinatesLookupUrl)}
           style={styles.button}
         >
           <Text style={styles.buttonLabel}>Check Latitiute-Longitude</Text>
@@ -40,7 +41,11 @@ function FollowingDial() {
         <CompassAccuracy />
       </RotatedDial>
       <View style={styles.textShare}>
-        <Text style={styles.reading}>{headingText(heading)}</Text>
+        <ReadingGroup heading={heading}>
+          <Text aria-hidden style={styles.reading}>
+            {headingText(heading)}
+          </Text>
+        </ReadingGroup>
         <NoCompassNotice />
       </View>
     </>

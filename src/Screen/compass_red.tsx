@@ -11,6 +11,7 @@ import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { DirDisplay } from './dir_display';
 import { headingText } from './heading_text';
+import { ReadingGroup } from './reading_group';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
 
@@ -27,8 +28,10 @@ export function CompassRed({ heading }: { heading: number }) {
       <RotatedDial source={shakti} heading={heading} style={styles.dialField}>
         <CompassAccuracy />
       </RotatedDial>
-      <HeadingLine text={headingText(heading)} />
-      <DirectionLine text={DirDisplay(heading)} />
+      <ReadingGroup heading={heading} direction={DirDisplay(heading)} style={styles.readingShare}>
+        <HeadingLine text={headingText(heading)} />
+        <DirectionLine text={DirDisplay(heading)} />
+      </ReadingGroup>
       <GuideButtons />
     </View>
   );
@@ -40,7 +43,9 @@ const AboveDial = memo(function AboveDial() {
   return (
     <>
       <Banner />
-      <Text style={styles.indexMark}>|</Text>
+      <Text aria-hidden style={styles.indexMark}>
+        |
+      </Text>
     </>
   );
 });
@@ -48,7 +53,9 @@ const AboveDial = memo(function AboveDial() {
 const HeadingLine = memo(function HeadingLine({ text }: { text: string }) {
   return (
     <View style={styles.textShare}>
-      <Text style={styles.reading}>{text}</Text>
+      <Text aria-hidden style={styles.reading}>
+        {text}
+      </Text>
     </View>
   );
 });
@@ -56,7 +63,9 @@ const HeadingLine = memo(function HeadingLine({ text }: { text: string }) {
 const DirectionLine = memo(function DirectionLine({ text }: { text: string }) {
   return (
     <View style={styles.textShare}>
-      <Text style={styles.reading}>{text}</Text>
+      <Text aria-hidden style={styles.reading}>
+        {text}
+      </Text>
       <NoCompassNotice />
     </View>
   );
@@ -70,6 +79,7 @@ const Banner = memo(function Banner() {
   return (
     <Image
       testID="banner"
+      aria-hidden
       source={banner}
       style={{ width, height: width / BANNER_ASPECT }}
       resizeMode="contain"
@@ -126,6 +136,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   indexMark: { fontSize: 30, fontWeight: '700', textAlign: 'center', lineHeight: 34 },
   dialField: { flex: 5 },
+  readingShare: { flex: 2 },
   textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   reading: { fontSize: 30, fontWeight: '700', color: mycolor, textAlign: 'center' },
   fabRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingBottom: 8 },

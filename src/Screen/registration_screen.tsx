@@ -356,7 +356,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0,0,0,0.42)',
   },
-  picker: { backgroundColor: 'transparent', borderWidth: 0, fontSize: 16, minHeight: 40 },
+  // The browser's select would draw in its own face: the text fields' face instead.
+  picker: {
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    fontSize: 16,
+    minHeight: 40,
+    fontFamily: 'System',
+  },
   choice: { minHeight: 0 },
   button: {
     alignSelf: 'stretch',

@@ -21,6 +21,9 @@ export function RotatedDial(props: {
     <View style={[styles.field, props.style]}>
       <View
         testID="dial"
+        accessible
+        role="img"
+        accessibilityLabel="Compass dial"
         style={[
           styles.turning,
           { transform: [{ rotate: -props.heading * RADIANS_PER_DEGREE + 'rad' }] },

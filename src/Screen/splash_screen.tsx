@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppIcon } from '../components/app_icon';
+import { APP_NAME, AppIcon } from '../components/app_icon';
 import { FractionalGradient } from '../components/fractional_gradient';
 import { accent } from '../Helper/app_utilities/app_theme';
 import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';
@@ -49,7 +49,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       end={{ x: -1, y: 0 }}
       style={styles.screen}
     >
-      <AppIcon />
+      <AppIcon label={APP_NAME} />
     </FractionalGradient>
   );
 }

@@ -13,7 +13,7 @@ import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
-import { urlLauncher } from '../platform/url_launcher';
+import { linkProps } from '../platform/link_props';
 import { FramedScroll } from './framed_scroll';
 
 const picture = require('../../assets/thankyou.png');
@@ -41,7 +41,7 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
   }, [width]);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar
         title="Thank You For Registration"
         titleStyle={text.title}
@@ -58,13 +58,14 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
       />
       <FramedScroll contentContainerStyle={styles.column}>
         <Image
+          aria-hidden
           source={picture}
           style={{ width: pictureWidth, height: pictureWidth * PICTURE_ASPECT }}
           resizeMode="contain"
         />
         <Text style={[text.thanks, styles.centred]}>Thank You For Registration!</Text>
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] })}
           style={styles.gap}
         >
@@ -76,7 +77,8 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
         <Text style={[text.contact, styles.gap]}>Contact us</Text>
         <Pressable
           accessibilityRole="link"
-          onPress={() => urlLauncher.open('tel:' + settings.supportPhone)}
+          accessibilityLabel={settings.supportPhone}
+          {...linkProps('tel:' + settings.supportPhone)}
           style={styles.row}
         >
           <Ionicons name="call" size={24} color={LINK_BLUE} />
@@ -84,7 +86,8 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
         </Pressable>
         <Pressable
           accessibilityRole="link"
-          onPress={() => urlLauncher.open('mailto:' + settings.supportMail)}
+          accessibilityLabel={settings.supportMail}
+          {...linkProps('mailto:' + settings.supportMail)}
           style={styles.row}
         >
           <Ionicons name="mail" size={24} color={LINK_BLUE} />

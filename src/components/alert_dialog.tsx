@@ -5,6 +5,7 @@ import { useImperativeHandle, useState, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
+import { dialogName } from './dialog_name';
 
 export interface DialogAction {
   label: string;
@@ -35,9 +36,15 @@ export function AlertDialogHost({ dialogKey }: { dialogKey: AlertDialogKey }) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => setDialog(null)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => setDialog(null)}
+      {...dialogName(dialog.title)}
+    >
       <View style={styles.scrim}>
-        <View accessibilityRole="alert" aria-modal style={styles.dialog}>
+        <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {dialog.title}
           </Text>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconColor, primary } from '../Helper/app_utilities/app_theme';
+import { arrivalFocusProps, useArrivalFocus } from './arrival_focus';
 
 interface AppBarProps {
   title: string;
@@ -17,6 +18,7 @@ interface AppBarProps {
 
 function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const arrival = useArrivalFocus<Text>();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -33,7 +35,13 @@ function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
         ) : leading ? (
           <View style={styles.leading}>{leading}</View>
         ) : null}
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
+        <Text
+          ref={arrival}
+          {...arrivalFocusProps}
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, titleStyle]}
+        >
           {title}
         </Text>
       </View>

@@ -1,19 +1,29 @@
 // The app's icon picture. Its file is the 1024-pixel master of the store icon, so it is drawn as
-// a 4x-density picture: 256 × 256 on every screen, sharp on the densest phones.
+// a 4x-density picture: 256 × 256 on every screen, sharp on the densest phones. With a label it
+// names the app to assistive technology; without one it is decoration and hidden from it.
+import { forwardRef } from 'react';
 import { Image, type ImageStyle } from 'react-native';
 
 const icon = require('../../assets/appicon1.png');
 
 export const APP_ICON_NATURAL_SIZE = 256;
+export const APP_NAME = 'Orinda Vastu';
 
-export function AppIcon({ height, style }: { height?: number; style?: ImageStyle }) {
+export const AppIcon = forwardRef<
+  Image,
+  { height?: number; style?: ImageStyle; label?: string; focusable?: boolean }
+>(function AppIcon({ height, style, label, focusable }, ref) {
   const side = height ?? APP_ICON_NATURAL_SIZE;
   return (
     <Image
+      ref={ref}
       source={icon}
       accessibilityIgnoresInvertColors
+      {...(label
+        ? { role: 'img' as const, accessibilityLabel: label, focusable }
+        : { 'aria-hidden': true })}
       style={[{ width: side, height: side }, style]}
       resizeMode="contain"
     />
   );
-}
+});

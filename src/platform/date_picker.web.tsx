@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
+import { DialogBackdrop } from '../components/dialog_backdrop';
+import { dialogName } from '../components/dialog_name';
 import type { DatePickerProps } from './date_picker';
 
 function twoDigits(value: number): string {
@@ -53,9 +55,9 @@ function DateDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerPro
   const dismiss = () => finish(undefined);
 
   return (
-    <Modal visible transparent onRequestClose={dismiss}>
+    <Modal visible transparent onRequestClose={dismiss} {...dialogName('Select date')}>
       <View style={styles.root}>
-        <Pressable accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={dismiss} />
+        <DialogBackdrop onPress={dismiss} />
         <View style={styles.card} accessibilityRole="none">
           <Text style={styles.title}>Select date</Text>
           <input

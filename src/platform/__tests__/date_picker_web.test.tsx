@@ -44,7 +44,10 @@ describe('web date picker', () => {
 
   test.each([
     ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a click outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    [
+      'a click outside',
+      () => fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true })),
+    ],
     ['Escape', () => fireEvent(screen.getByLabelText('Date'), 'keyDown', { key: 'Escape' })],
   ])('%s dismisses it with no date', (_, dismiss) => {
     const { input, onClose } = openPicker();
@@ -75,7 +78,7 @@ describe('web date picker', () => {
   test('answers once, however many ways it is closed', () => {
     const { input, onClose } = openPicker();
     fireEvent(input, 'keyDown', { key: 'Escape' });
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
     fireEvent.press(screen.getByText('OK'));
     expect(onClose.mock.calls).toEqual([[undefined]]);
   });
