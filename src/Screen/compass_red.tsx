@@ -4,7 +4,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
@@ -22,8 +22,36 @@ type Nav = NavigationProp<RootStackParamList>;
 
 export function CompassRed({ heading }: { heading: number }) {
   console.log(heading);
+  const { width, height } = useScreenSize();
+  // A window lying on its side (a phone held sideways): the dial on one side, the rest beside it.
+  if (width > height) {
+    return (
+      <View style={[styles.body, styles.panes]}>
+        <View style={styles.pane}>
+          <IndexMark />
+          <RotatedDial source={shakti} heading={heading} style={styles.dialField}>
+            <CompassAccuracy />
+          </RotatedDial>
+        </View>
+        <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
+          <Banner />
+          <ReadingGroup
+            heading={heading}
+            direction={DirDisplay(heading)}
+            style={styles.readingShare}
+          >
+            <HeadingLine text={headingText(heading)} />
+            <DirectionLine text={DirDisplay(heading)} />
+          </ReadingGroup>
+          <GuideButtons />
+        </ScrollView>
+      </View>
+    );
+  }
+  // At 200 % zoom or the largest text the column is taller than the window: it scrolls rather
+  // than draw texts over each other.
   return (
-    <View style={styles.body}>
+    <ScrollView style={styles.body} contentContainerStyle={styles.column}>
       <AboveDial />
       <RotatedDial source={shakti} heading={heading} style={styles.dialField}>
         <CompassAccuracy />
@@ -33,7 +61,7 @@ export function CompassRed({ heading }: { heading: number }) {
         <DirectionLine text={DirDisplay(heading)} />
       </ReadingGroup>
       <GuideButtons />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -43,10 +71,16 @@ const AboveDial = memo(function AboveDial() {
   return (
     <>
       <Banner />
-      <Text aria-hidden style={styles.indexMark}>
-        |
-      </Text>
+      <IndexMark />
     </>
+  );
+});
+
+const IndexMark = memo(function IndexMark() {
+  return (
+    <Text aria-hidden style={styles.indexMark}>
+      |
+    </Text>
   );
 });
 
@@ -73,9 +107,10 @@ const DirectionLine = memo(function DirectionLine({ text }: { text: string }) {
 
 const BANNER_ASPECT = 1080 / 240;
 
-// Full width, its height from the picture's own proportions.
+// Full width (of its pane, beside the dial), its height from the picture's own proportions.
 const Banner = memo(function Banner() {
-  const { width } = useScreenSize();
+  const screen = useScreenSize();
+  const width = screen.width > screen.height ? screen.width / 2 : screen.width;
   return (
     <Image
       testID="banner"
@@ -134,10 +169,14 @@ const GuideButtons = memo(function GuideButtons() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
+  panes: { flexDirection: 'row' },
+  pane: { flex: 1 },
   indexMark: { fontSize: 30, fontWeight: '700', textAlign: 'center', lineHeight: 34 },
-  dialField: { flex: 5 },
-  readingShare: { flex: 2 },
-  textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1 },
+  dialField: { flex: 5, minHeight: 160 },
+  readingShare: { flexGrow: 2, flexShrink: 0 },
+  // A line keeps its text's height: the dial gives way first.
+  textShare: { flexGrow: 1, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   reading: { fontSize: 30, fontWeight: '700', color: mycolor, textAlign: 'center' },
   fabRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingBottom: 8 },
   fab: {
@@ -149,10 +188,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  buttonRow: { flexDirection: 'row', paddingHorizontal: 4, paddingBottom: 6, gap: 4 },
+  // A label too wide for a third of the row (zoomed in, large text) moves its button to a
+  // line of its own rather than be cut.
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 4,
+    paddingBottom: 6,
+    gap: 4,
+  },
   spacedRow: { gap: 10 },
   button: {
     flex: 1,
+    // In the browser a button may not shrink below its label (yoga has no such rule).
+    ...Platform.select({ web: { minWidth: 'auto' as const } }),
+    paddingHorizontal: 8,
     backgroundColor: mycolor,
     borderRadius: 8,
     paddingVertical: 12,

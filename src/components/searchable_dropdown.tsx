@@ -31,6 +31,7 @@ import {
 } from './dropdown_dialog';
 import { DialogBackdrop } from './dialog_backdrop';
 import { dialogName } from './dialog_name';
+import { FocusReturn } from './focus_return';
 import { prepareSlot, type SlotContent } from './searchable_dropdown_slot';
 
 export type { DropdownItem, SearchFn } from './dropdown_dialog';
@@ -206,6 +207,7 @@ function SearchableDropdownSingle<T>({
       <View pointerEvents="none" style={styles.underline}>
         {underline}
       </View>
+      {open && <FocusReturn />}
       <Modal
         visible={open}
         transparent
