@@ -39,7 +39,6 @@ function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
           ref={arrival}
           {...arrivalFocusProps}
           accessibilityRole="header"
-          numberOfLines={1}
           style={[styles.title, titleStyle]}
         >
           {title}
@@ -53,7 +52,8 @@ export const AppBar = memo(AppBarView);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: primary, elevation: 4 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // Zoomed in or with large text a long title wraps onto a second line rather than be cut.
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   leading: { marginRight: 24 },
   title: { flexShrink: 1 },
 });

@@ -136,8 +136,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 16,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 24, minWidth: 280 },
+  // As wide as a phone's dialog, narrower where the window is (zoomed in).
+  card: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 24, width: '100%', maxWidth: 320 },
   title: { fontSize: 14, fontWeight: '500', color: 'rgba(0,0,0,0.6)', marginBottom: 16 },
   bounds: { fontSize: 12, color: 'rgba(0,0,0,0.6)', marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
