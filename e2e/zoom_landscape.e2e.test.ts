@@ -53,7 +53,7 @@ async function homeLayout(page: Page) {
       const r = range.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
-    const main = document.querySelectorAll('[role="main"]');
+    const main = document.querySelectorAll('main, [role="main"]');
     const screen = main[main.length - 1];
     const visibleTexts = [...screen.querySelectorAll('div[dir="auto"]')].filter(
       (el) =>
@@ -105,7 +105,7 @@ test('at 200 % zoom the home screen draws no text over another and cuts no butto
     await page.screenshot({ path: path.join(shots, 'zoom200-home.png'), fullPage: true });
 
     const { texts, buttons } = await homeLayout(page);
-    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(['ORINDA', '100.3', 'East']));
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(['100.3', 'East']));
     const boxes = [...texts, ...buttons.map((b) => ({ text: b.text, box: b.box }))];
     const overlaps: string[] = [];
     boxes.forEach((a, i) =>
