@@ -1,5 +1,5 @@
-// The layout at phone, landscape and desktop window sizes: a phone-shaped window is used whole;
-// any wider window gets a centred portrait column of a phone's proportions, the full height, and
+// The layout at phone and desktop window sizes: a phone-shaped window is used whole; any wider
+// (and tall enough) window gets a centred portrait column of a phone's proportions, the full height, and
 // every screen-dependent size follows the column. The page never pans sideways.
 import type { Browser, Page } from 'playwright-core';
 
@@ -87,8 +87,9 @@ describe.each([
   });
 });
 
+// A phone held sideways (844 × 390) is used across, the home compass in two panes: see
+// zoom_landscape.e2e.test.ts.
 describe.each([
-  [844, 390],
   [1280, 800],
   [1920, 1080],
 ])('a window wider than a phone, %p × %p', (width, height) => {

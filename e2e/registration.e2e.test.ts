@@ -144,7 +144,7 @@ function steps(mobile: string): [message: string, fill: () => Promise<void>][] {
   return [
     ['Please Enter your Name', () => field('Name').fill(' Asha  Rao ')],
     ['please select your Salutation', () => choose('Select Salutation', 'Doctor')],
-    ['please Enter your Date of Birth', () => pickDate('1987-03-09')],
+    ['please Enter your Date of Birth', () => pickDate('09/03/1987')],
     ['please select your Gender', () => choose('Select Gender', 'Female')],
     ['Please Enter your EmailId', () => field('Email').fill('asha@example.com ')],
     ['please Enter your mobile number', () => field('Mobile Number').fill(mobile)],
@@ -244,11 +244,15 @@ test('a search in capitals finds a mixed-case country; a new country clears the 
 
 test('9 March 1987 shows 09/03/1987; reopening and dismissing the picker clears it', async () => {
   await openRegistration();
-  await pickDate('1987-03-09');
+  await pickDate('09/03/1987');
   await page.getByText('09/03/1987', exact).last().waitFor();
   await button('Date of birth').click();
-  await expect(page.getByLabel('Date', exact).inputValue()).resolves.toBe('1987-03-09');
-  await expect(page.getByLabel('Date', exact).getAttribute('min')).resolves.toBe('1900-01-01');
+  await expect(page.getByLabel('Date', exact).inputValue()).resolves.toBe('09/03/1987');
+  // Day first, whatever the browser's locale, and bounded by 1 January 1900 and today.
+  await page.getByText(/^Day\/month\/year, from 01\/01\/1900 to /).waitFor();
+  await page.getByLabel('Date', exact).fill('31/12/1899');
+  await expect(button('OK').isDisabled()).resolves.toBe(true);
+  await page.getByLabel('Date', exact).fill('09/03/1987');
   await page.keyboard.press('Escape');
   await page.getByText('D.O.B', exact).last().waitFor();
 });

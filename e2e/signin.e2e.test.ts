@@ -267,21 +267,21 @@ describe('signed in with the demo account', () => {
       expect([size.width, await drawnLines()]).toEqual([size.width, 2]);
     }
 
-    const opened: string[] = [];
-    await page.exposeFunction('reportOpened', (url: string) => opened.push(url));
-    await page.evaluate(() => {
-      window.open = ((url?: string | URL) => {
-        (window as unknown as { reportOpened(u: string): void }).reportOpened(String(url));
-        return null;
-      }) as typeof window.open;
-    });
-    for (const row of fromMenu) await page.getByRole('link', { name: row, exact: true }).click();
-    await until(async () => opened.length === 3);
-    expect(opened).toEqual([
-      'tel:' + SUPPORT.VASTU_SUPPORT_PHONE,
-      'mailto:' + SUPPORT.VASTU_SUPPORT_MAIL,
-      'https://' + SUPPORT.VASTU_SUPPORT_WEB,
+    // Each row is a real link to exactly its address, opened in a new tab.
+    const targets = await page
+      .getByRole('link')
+      .evaluateAll((links) => links.map((a) => [a.getAttribute('href'), a.getAttribute('target')]));
+    expect(targets).toEqual([
+      ['tel:' + SUPPORT.VASTU_SUPPORT_PHONE, '_blank'],
+      ['mailto:' + SUPPORT.VASTU_SUPPORT_MAIL, '_blank'],
+      ['https://' + SUPPORT.VASTU_SUPPORT_WEB, '_blank'],
     ]);
+    const site = 'https://' + SUPPORT.VASTU_SUPPORT_WEB;
+    const asked = page.context().waitForEvent('request', (r) => r.url().startsWith(site));
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('link', { name: SUPPORT.VASTU_SUPPORT_WEB, exact: true }).click();
+    await asked;
+    await (await opened).close();
 
     // Back: the menu is still open over the home screen, as the tap left it.
     await page.getByLabel('Back', exact).last().click();

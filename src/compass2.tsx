@@ -7,8 +7,9 @@ import { settings } from './config/settings';
 import { HandTurnedDial } from './components/hand_turned_dial';
 import { HeadingControls } from './components/heading_controls';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
-import { urlLauncher } from './platform/url_launcher';
+import { linkProps } from './platform/link_props';
 import { headingText } from './Screen/heading_text';
+import { ReadingGroup } from './Screen/reading_group';
 import { CompassAccuracy, NoCompassNotice } from './Screen/heading_status';
 import { RotatedDial } from './Screen/rotated_dial';
 import { useNewHeadingControl, useShownHeading } from './state/compass/use_heading_control';
@@ -22,8 +23,8 @@ export function Compass2() {
       <View style={styles.body}>
         <FollowingDial />
         <Pressable
-          accessibilityRole="button"
-          onPress={() => urlLauncher.open(settings.coordinatesLookupUrl)}
+          accessibilityRole="link"
+          {...linkProps(settings.coordinatesLookupUrl)}
           style={styles.button}
         >
           <Text style={styles.buttonLabel}>Check Latitiute-Longitude</Text>
@@ -48,7 +49,11 @@ function FollowingDial() {
         </RotatedDial>
       </HandTurnedDial>
       <View style={styles.textShare}>
-        <Text style={styles.reading}>{headingText(heading)}</Text>
+        <ReadingGroup heading={heading}>
+          <Text aria-hidden style={styles.reading}>
+            {headingText(heading)}
+          </Text>
+        </ReadingGroup>
         <NoCompassNotice />
       </View>
       <HeadingControls control={control} color={INDIGO} />

@@ -10,6 +10,7 @@ import { useScreenSize } from './Helper/app_utilities/use_screen_size';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { urlLauncher } from './platform/url_launcher';
 import { Icon } from './components/icon';
+import { linkProps } from './platform/link_props';
 
 const supportPicture = require('../assets/support.png');
 
@@ -32,7 +33,7 @@ function HelpDesk() {
     <BackPage title="HELPDESK" titleStyle={useScaledTitleStyle()}>
       <View style={styles.body}>
         <View style={styles.pictureShare}>
-          <Image source={supportPicture} resizeMode="contain" style={styles.picture} />
+          <Image aria-hidden source={supportPicture} resizeMode="contain" style={styles.picture} />
         </View>
         <View style={[styles.share, styles.headingShare]}>
           <Text style={[styles.heading, { fontSize: supportHeadingSize(width) }]}>
@@ -67,7 +68,7 @@ function ContactRow(props: { leading: ReactNode; title: string; link: string }) 
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={props.title}
-      onPress={() => urlLauncher.open(props.link)}
+      {...linkProps(props.link)}
       style={({ pressed }) => [styles.share, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.leading}>{props.leading}</View>

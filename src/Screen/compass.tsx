@@ -42,7 +42,7 @@ export function Compass() {
       onClose={closeMenu}
       renderDrawerContent={renderMenu}
     >
-      <View style={styles.screen}>
+      <View role="main" style={styles.screen}>
         <AppBar
           title="ORINDA"
           titleStyle={titleStyle}

@@ -3,7 +3,7 @@
 // change with a reading; the rest is memoised so a reading costs one small update.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HandTurnedDial } from '../components/hand_turned_dial';
 import { HeadingControls } from '../components/heading_controls';
@@ -13,6 +13,7 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { HeadingControl } from '../state/compass/heading_control';
 import { DirDisplay } from './dir_display';
 import { headingText } from './heading_text';
+import { ReadingGroup } from './reading_group';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
 import { Icon } from '../components/icon';
@@ -27,26 +28,53 @@ const accuracy = <CompassAccuracy />;
 
 export function CompassRed({ heading, control }: { heading: number; control?: HeadingControl }) {
   console.log(heading);
+  const { width, height } = useScreenSize();
   const dial = (
     <RotatedDial source={shakti} heading={heading} style={control ? styles.fill : styles.dialField}>
       {accuracy}
     </RotatedDial>
   );
-  return (
-    <View style={styles.body}>
-      <AboveDial />
-      {control ? (
-        <HandTurnedDial control={control} style={styles.dialField}>
-          {dial}
-        </HandTurnedDial>
-      ) : (
-        dial
-      )}
+  const turnable = control ? (
+    <HandTurnedDial control={control} style={styles.dialField}>
+      {dial}
+    </HandTurnedDial>
+  ) : (
+    dial
+  );
+  const reading = (
+    <ReadingGroup heading={heading} direction={DirDisplay(heading)} style={styles.readingShare}>
       <HeadingLine text={headingText(heading)} />
       <DirectionLine text={DirDisplay(heading)} />
-      {control && <HeadingControls control={control} color={mycolor} />}
+    </ReadingGroup>
+  );
+  const controls = control && <HeadingControls control={control} color={mycolor} />;
+  // A window lying on its side (a phone held sideways): the dial on one side, the rest beside it.
+  if (width > height) {
+    return (
+      <View style={[styles.body, styles.panes]}>
+        <View style={styles.pane}>
+          <IndexMark />
+          {turnable}
+        </View>
+        <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
+          <Banner />
+          {reading}
+          {controls}
+          <GuideButtons />
+        </ScrollView>
+      </View>
+    );
+  }
+  // At 200 % zoom or the largest text the column is taller than the window: it scrolls rather
+  // than draw texts over each other.
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+      <AboveDial />
+      {turnable}
+      {reading}
+      {controls}
       <GuideButtons />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -56,15 +84,25 @@ const AboveDial = memo(function AboveDial() {
   return (
     <>
       <Banner />
-      <Text style={styles.indexMark}>|</Text>
+      <IndexMark />
     </>
+  );
+});
+
+const IndexMark = memo(function IndexMark() {
+  return (
+    <Text aria-hidden style={styles.indexMark}>
+      |
+    </Text>
   );
 });
 
 const HeadingLine = memo(function HeadingLine({ text }: { text: string }) {
   return (
     <View style={styles.textShare}>
-      <Text style={styles.reading}>{text}</Text>
+      <Text aria-hidden style={styles.reading}>
+        {text}
+      </Text>
     </View>
   );
 });
@@ -72,7 +110,9 @@ const HeadingLine = memo(function HeadingLine({ text }: { text: string }) {
 const DirectionLine = memo(function DirectionLine({ text }: { text: string }) {
   return (
     <View style={styles.textShare}>
-      <Text style={styles.reading}>{text}</Text>
+      <Text aria-hidden style={styles.reading}>
+        {text}
+      </Text>
       <NoCompassNotice />
     </View>
   );
@@ -80,12 +120,14 @@ const DirectionLine = memo(function DirectionLine({ text }: { text: string }) {
 
 const BANNER_ASPECT = 1080 / 240;
 
-// Full width, its height from the picture's own proportions.
+// Full width (of its pane, beside the dial), its height from the picture's own proportions.
 const Banner = memo(function Banner() {
-  const { width } = useScreenSize();
+  const screen = useScreenSize();
+  const width = screen.width > screen.height ? screen.width / 2 : screen.width;
   return (
     <Image
       testID="banner"
+      aria-hidden
       source={banner}
       style={{ width, height: width / BANNER_ASPECT }}
       resizeMode="contain"
@@ -140,10 +182,15 @@ const GuideButtons = memo(function GuideButtons() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
+  panes: { flexDirection: 'row' },
+  pane: { flex: 1 },
   indexMark: { fontSize: 30, fontWeight: '700', textAlign: 'center', lineHeight: 34 },
-  dialField: { flex: 5 },
+  column: { flexGrow: 1 },
+  dialField: { flex: 5, minHeight: 160 },
   fill: { flex: 1 },
-  textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  readingShare: { flexGrow: 2, flexShrink: 0 },
+  // A line keeps its text's height: the dial gives way first.
+  textShare: { flexGrow: 1, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   reading: { fontSize: 30, fontWeight: '700', color: mycolor, textAlign: 'center' },
   fabRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingBottom: 8 },
   fab: {
@@ -155,10 +202,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  buttonRow: { flexDirection: 'row', paddingHorizontal: 4, paddingBottom: 6, gap: 4 },
+  // A label too wide for a third of the row (zoomed in, large text) moves its button to a
+  // line of its own rather than be cut.
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 4,
+    paddingBottom: 6,
+    gap: 4,
+  },
   spacedRow: { gap: 10 },
   button: {
     flex: 1,
+    // In the browser a button may not shrink below its label (yoga has no such rule).
+    ...Platform.select({ web: { minWidth: 'auto' as const } }),
+    paddingHorizontal: 8,
     backgroundColor: mycolor,
     borderRadius: 8,
     paddingVertical: 12,

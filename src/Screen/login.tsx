@@ -2,10 +2,11 @@
 // root LognCubit, "SignUp" to registration. A successful sign-in leaves the home compass as the
 // only page; every failure shows as a snack bar.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialogHost, type AlertDialogHandle } from '../components/alert_dialog';
-import { AppIcon } from '../components/app_icon';
+import { APP_NAME, AppIcon } from '../components/app_icon';
+import { arrivalFocusProps, useArrivalFocus } from '../components/arrival_focus';
 import { AppLoaderProgress } from '../components/app_loader_progress';
 import { BackGroundImage } from '../components/background_image';
 import { DecoratedTextField } from '../components/decorated_text_field';
@@ -34,6 +35,9 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [mobile, setMobile] = useState('');
   const [uniqueKey, setUniqueKey] = useState('');
   const { width } = useScreenSize();
+  // The screen has no title bar: the app's name over the form stands for it.
+  const arrival = useArrivalFocus<Image>();
+  const signIn = () => void cubit.validateLogin(uniqueKey, { dialogKey }, mobile);
 
   useEffect(() => {
     DeviceInfo.getDeviceIMEI();
@@ -72,7 +76,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     <Scaffold scaffoldKey={scaffoldKey}>
       <BackGroundImage>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppIcon height={FORM_ICON_HEIGHT} style={styles.icon} />
+          <AppIcon
+            ref={arrival}
+            {...arrivalFocusProps}
+            label={APP_NAME}
+            height={FORM_ICON_HEIGHT}
+            style={styles.icon}
+          />
           <DecoratedTextField
             decoration={mobileDecoration}
             value={mobile}
@@ -90,10 +100,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
             inputMode="numeric"
             secureTextEntry
             autoComplete="off"
+            onSubmitEditing={signIn}
           />
           <Pressable
             accessibilityRole="button"
-            onPress={() => void cubit.validateLogin(uniqueKey, { dialogKey }, mobile)}
+            onPress={signIn}
             style={[styles.button, styles.signIn]}
           >
             <Text style={text.signIn}>SignIn</Text>

@@ -340,8 +340,9 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
 const styles = StyleSheet.create({
   body: { flex: 1 },
   form: { padding: 16, gap: 14 },
-  halves: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  // Side by side on a phone; one under the other where a half would cut its text (zoomed in).
+  halves: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: { flexGrow: 1, flexBasis: 120 },
   dateBox: {
     minHeight: 48,
     justifyContent: 'center',
@@ -356,7 +357,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0,0,0,0.42)',
   },
-  picker: { backgroundColor: 'transparent', borderWidth: 0, fontSize: 16, minHeight: 40 },
+  // The browser's select would draw in its own face: the text fields' face instead.
+  picker: {
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    fontSize: 16,
+    minHeight: 40,
+    fontFamily: 'System',
+  },
   choice: { minHeight: 0 },
   button: {
     alignSelf: 'stretch',

@@ -38,7 +38,14 @@ const StillDial = memo(function StillDial({
 }) {
   return (
     <View style={[styles.field, style]}>
-      <TurningView ref={turnRef} testID="dial" style={[styles.turning, turnStyle]}>
+      <TurningView
+        ref={turnRef}
+        testID="dial"
+        accessible
+        role="img"
+        accessibilityLabel="Compass dial"
+        style={[styles.turning, turnStyle]}
+      >
         <DialPicture source={source} />
       </TurningView>
       {children}

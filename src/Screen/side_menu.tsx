@@ -41,7 +41,7 @@ export function SideMenu({ userName }: { userName: MenuUserName }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const cubit = useBloc(LognCubit);
   return (
-    <ScrollView style={styles.menu}>
+    <ScrollView role="navigation" accessibilityLabel="Side menu" style={styles.menu}>
       <MenuHeader userName={userName} />
       <MenuEntry title="SUPPORT" onPress={() => navigation.navigate('support')} />
       <MenuEntry title="LOG-OUT" onPress={() => void cubit.safeExit(navigation)} />

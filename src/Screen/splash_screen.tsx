@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppIcon } from '../components/app_icon';
+import { APP_NAME, AppIcon } from '../components/app_icon';
 import { FractionalGradient } from '../components/fractional_gradient';
 import { accent } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
@@ -67,7 +67,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       style={styles.screen}
       initialSize={size}
     >
-      <AppIcon onDrawn={() => setIconDrawn(true)} />
+      <AppIcon label={APP_NAME} onDrawn={() => setIconDrawn(true)} />
     </FractionalGradient>
   );
 }

@@ -11,7 +11,7 @@ import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
-import { urlLauncher } from '../platform/url_launcher';
+import { linkProps } from '../platform/link_props';
 import { FramedScroll } from './framed_scroll';
 import { Icon } from '../components/icon';
 
@@ -40,7 +40,7 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
   }, [width]);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar
         title="Thank You For Registration"
         titleStyle={text.title}
@@ -57,13 +57,14 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
       />
       <FramedScroll contentContainerStyle={styles.column}>
         <Image
+          aria-hidden
           source={picture}
           style={{ width: pictureWidth, height: pictureWidth * PICTURE_ASPECT }}
           resizeMode="contain"
         />
         <Text style={[text.thanks, styles.centred]}>Thank You For Registration!</Text>
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] })}
           style={styles.gap}
         >
@@ -75,7 +76,8 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
         <Text style={[text.contact, styles.gap]}>Contact us</Text>
         <Pressable
           accessibilityRole="link"
-          onPress={() => urlLauncher.open('tel:' + settings.supportPhone)}
+          accessibilityLabel={settings.supportPhone}
+          {...linkProps('tel:' + settings.supportPhone)}
           style={styles.row}
         >
           <Icon name="Ionicons/call" size={24} color={LINK_BLUE} />
@@ -83,7 +85,8 @@ export function Thankyou({ navigation }: ScreenProps<'Thankyou'>) {
         </Pressable>
         <Pressable
           accessibilityRole="link"
-          onPress={() => urlLauncher.open('mailto:' + settings.supportMail)}
+          accessibilityLabel={settings.supportMail}
+          {...linkProps('mailto:' + settings.supportMail)}
           style={styles.row}
         >
           <Icon name="Ionicons/mail" size={24} color={LINK_BLUE} />

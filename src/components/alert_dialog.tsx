@@ -5,6 +5,8 @@ import { useImperativeHandle, useState, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
+import { dialogName } from './dialog_name';
+import { FocusReturn } from './focus_return';
 
 export interface DialogAction {
   label: string;
@@ -35,28 +37,37 @@ export function AlertDialogHost({ dialogKey }: { dialogKey: AlertDialogKey }) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => setDialog(null)}>
-      <View style={styles.scrim}>
-        <View accessibilityRole="alert" aria-modal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {dialog.title}
-          </Text>
-          <Text style={styles.content}>{dialog.content}</Text>
-          <View style={styles.actions}>
-            {dialog.actions.map((action) => (
-              <Pressable
-                key={action.label}
-                accessibilityRole="button"
-                onPress={() => press(action)}
-                style={styles.action}
-              >
-                <Text style={styles.actionLabel}>{action.label}</Text>
-              </Pressable>
-            ))}
+    <>
+      <FocusReturn />
+      <Modal
+        transparent
+        animationType="fade"
+        visible
+        onRequestClose={() => setDialog(null)}
+        {...dialogName(dialog.title)}
+      >
+        <View style={styles.scrim}>
+          <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {dialog.title}
+            </Text>
+            <Text style={styles.content}>{dialog.content}</Text>
+            <View style={styles.actions}>
+              {dialog.actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  accessibilityRole="button"
+                  onPress={() => press(action)}
+                  style={styles.action}
+                >
+                  <Text style={styles.actionLabel}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
-    </Modal>
+      </Modal>
+    </>
   );
 }
 

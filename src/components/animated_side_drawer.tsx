@@ -4,7 +4,7 @@
 // drags it open, a swipe back over the open menu or its shade drags it closed, a tap on the shade
 // closes it; a drag let go past half way (or flicked) finishes, else it springs back. The system
 // back action is the navigation stack's, as it always was: the menu does not take it.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -21,6 +21,8 @@ import {
   type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
+
+import { useDrawerFocus } from './drawer_focus';
 
 /** Width of the strip along the leading edge that starts an opening swipe (a phone's is wider:
  * a finger is, and that width is what its menu always answered to). */
@@ -173,12 +175,26 @@ export function SideDrawer(props: {
     [motion, hidden],
   );
   const shown = props.open || dragging;
+  // Parked fully closed: nothing of the panel, not even its shadow, may show past the edge.
+  const [parked, setParked] = useState(!props.open);
+  useEffect(() => {
+    const id = motion.progress.addListener(({ value }) => setParked(value <= 0));
+    return () => motion.progress.removeListener(id);
+  }, [motion]);
+  const panel = useRef<View>(null);
+  const content = useRef<View>(null);
+  useDrawerFocus({ open: props.open, shown, panel, content, onClose: props.onClose });
   const side = rtl ? { right: 0 } : { left: 0 };
   const onLayout = (event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width);
 
   return (
     <View style={styles.frame} onLayout={onLayout}>
-      <View style={styles.fill} aria-hidden={props.open}>
+      <View
+        ref={content}
+        style={styles.fill}
+        aria-hidden={props.open}
+        importantForAccessibility={props.open ? 'no-hide-descendants' : 'auto'}
+      >
         {props.children}
       </View>
       {!props.open && (
@@ -197,17 +213,24 @@ export function SideDrawer(props: {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close drawer"
+          // Escape and the system back close the menu; the shade is no stop of its own for Tab.
+          focusable={false}
           disabled={!props.open}
           onPress={props.onClose}
           style={styles.fill}
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         testID="side-drawer"
         aria-hidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        accessibilityViewIsModal={props.open}
+        onAccessibilityEscape={props.onClose}
         pointerEvents={shown ? 'auto' : 'none'}
         style={[
           styles.panel,
+          !parked && styles.raised,
           side,
           verticalPanOnly,
           {
@@ -249,6 +272,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: '#FFFFFF',
     zIndex: 3,
+  },
+  raised: {
     shadowColor: '#000000',
     shadowOpacity: 0.25,
     shadowRadius: 8,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconColor, primary } from '../Helper/app_utilities/app_theme';
+import { arrivalFocusProps, useArrivalFocus } from './arrival_focus';
 import { Icon } from './icon';
 
 interface AppBarProps {
@@ -17,6 +18,7 @@ interface AppBarProps {
 
 function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const arrival = useArrivalFocus<Text>();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -33,7 +35,12 @@ function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
         ) : leading ? (
           <View style={styles.leading}>{leading}</View>
         ) : null}
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
+        <Text
+          ref={arrival}
+          {...arrivalFocusProps}
+          accessibilityRole="header"
+          style={[styles.title, titleStyle]}
+        >
           {title}
         </Text>
       </View>
@@ -45,7 +52,8 @@ export const AppBar = memo(AppBarView);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: primary, elevation: 4 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // Zoomed in or with large text a long title wraps onto a second line rather than be cut.
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   leading: { marginRight: 24 },
   title: { flexShrink: 1 },
 });

@@ -8,7 +8,7 @@ import { AppBar } from './app_bar';
 export function BackPage(props: { title: string; titleStyle: TextStyle; children: ReactNode }) {
   const navigation = useNavigation();
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <AppBar title={props.title} titleStyle={props.titleStyle} onBack={navigation.goBack} />
       {props.children}
     </View>

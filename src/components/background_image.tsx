@@ -12,7 +12,7 @@ export function BackGroundImage({ children }: { children: ReactNode }) {
   return (
     <View style={{ width, height }}>
       <View style={styles.inset}>
-        <Image source={background} resizeMode="stretch" style={styles.picture} />
+        <Image aria-hidden source={background} resizeMode="stretch" style={styles.picture} />
         <View style={styles.content}>{children}</View>
       </View>
     </View>

@@ -35,7 +35,7 @@ export function Scaffold(props: {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
-    <View style={[styles.frame, props.style]}>
+    <View role="main" style={[styles.frame, props.style]}>
       {props.children}
       {message !== null && (
         <View

@@ -28,6 +28,9 @@ import {
   type DropdownItem,
   type SearchFn,
 } from './dropdown_dialog';
+import { DialogBackdrop } from './dialog_backdrop';
+import { dialogName } from './dialog_name';
+import { FocusReturn } from './focus_return';
 import { prepareSlot, type SlotContent } from './searchable_dropdown_slot';
 import { Icon } from './icon';
 
@@ -89,6 +92,14 @@ function withTextStyle(node: ReactNode, style: StyleProp<TextStyle>): ReactNode 
   if (typeof node === 'string' || typeof node === 'number')
     return <Text style={style}>{node}</Text>;
   return node;
+}
+
+/** The words of a title element, to name the dialog it heads. */
+function plainText(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(plainText).join('');
+  if (isValidElement<{ children?: ReactNode }>(node)) return plainText(node.props.children);
+  return '';
 }
 
 function valueAt<T>(items: readonly DropdownItem<T>[], selection: readonly number[] | null) {
@@ -196,13 +207,16 @@ function SearchableDropdownSingle<T>({
       <View pointerEvents="none" style={styles.underline}>
         {underline}
       </View>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => closeDialog()}>
+      {open && <FocusReturn />}
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => closeDialog()}
+        {...dialogName(plainText(searchHint as ReactNode) || 'Search')}
+      >
         <View style={styles.modalRoot}>
-          <Pressable
-            accessibilityLabel="Dismiss"
-            style={StyleSheet.absoluteFill}
-            onPress={() => closeDialog()}
-          />
+          <DialogBackdrop onPress={() => closeDialog()} />
           {open && (
             <View style={[styles.dialogFrame, { height: height * 0.8, width: screen.width * 0.9 }]}>
               <DropdownDialog

@@ -1,4 +1,5 @@
 // Scales a nominal font size to the screen width, in fixed bands.
+import { FONT_SCALE_FLOOR } from './font_scale_floor';
 
 export interface ScreenContext {
   width: number;
@@ -18,6 +19,6 @@ function factorFor(w: number): number {
 export const SizeResizer = {
   getFontSize(size: number, context: ScreenContext): number {
     console.log('SCREENSIZE:' + context.width);
-    return size * factorFor(context.width);
+    return size * Math.max(FONT_SCALE_FLOOR, factorFor(context.width));
   },
 };

@@ -11,6 +11,9 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { LognCubit } from '../../state/authentication/Login/logn_cubit';
 import { Compass1 } from '../compass1';
 
+// The reading's texts are drawn but hidden from assistive technology, which reads its label.
+const drawn = { includeHiddenElements: true } as const;
+
 // The heading source is one per app; each test here is a fresh app start.
 jest.mock('../../platform/heading_source', () => {
   const actual = jest.requireActual('../../platform/heading_source');
@@ -72,26 +75,28 @@ describe('home compass', () => {
   test('follows each reading: dial turned by −heading, heading text and direction name', async () => {
     render(<App />);
     expect(screen.getByText('ORINDA')).toBeTruthy();
-    expect(screen.getByText('0.0')).toBeTruthy();
-    expect(screen.getByText('North')).toBeTruthy();
+    expect(screen.getByText('0.0', drawn)).toBeTruthy();
+    expect(screen.getByText('North', drawn)).toBeTruthy();
 
-    const cases: [number, string, string][] = [
-      [90, '90.0', 'East'],
-      [350, '350.0', 'North'],
-      [347.9, '347.9', 'NNW'],
-      [123.456, '123.456', 'ESE'],
+    expect(screen.getByLabelText('Heading 0.0 degrees, North')).toBeTruthy();
+    const cases: [number, string, string, string][] = [
+      [90, '90.0', 'East', 'Heading 90.0 degrees, East'],
+      [350, '350.0', 'North', 'Heading 350.0 degrees, North'],
+      [347.9, '347.9', 'NNW', 'Heading 347.9 degrees, North-northwest'],
+      [123.456, '123.456', 'ESE', 'Heading 123.5 degrees, East-southeast'],
     ];
-    for (const [heading, text, name] of cases) {
+    for (const [heading, text, name, label] of cases) {
       await feed(heading);
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByText(name)).toBeTruthy();
+      expect(screen.getByText(text, drawn)).toBeTruthy();
+      expect(screen.getByText(name, drawn)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeTruthy();
       expect(rotationOf(screen.getByTestId('dial'))).toBe(`${-heading * 0.017453292519943295}rad`);
     }
 
     // An absent reading shows as 0.
     await feed(null);
-    expect(screen.getByText('0.0')).toBeTruthy();
-    expect(screen.getByText('North')).toBeTruthy();
+    expect(screen.getByText('0.0', drawn)).toBeTruthy();
+    expect(screen.getByText('North', drawn)).toBeTruthy();
     expect(rotationOf(screen.getByTestId('dial'))).toBe(`${-0 * 0.017453292519943295}rad`);
   });
 

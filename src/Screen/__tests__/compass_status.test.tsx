@@ -12,6 +12,9 @@ import type { HeadingAccuracy, HeadingReading } from '../../platform/heading_sou
 import { CompassRed } from '../compass_red';
 import { CALIBRATE_TEXT, NO_COMPASS_TEXT, accuracyText } from '../heading_status';
 
+// The reading's texts are drawn but hidden from assistive technology, which reads its label.
+const drawn = { includeHiddenElements: true } as const;
+
 jest.mock('../../platform/heading_source', () => {
   const actual = jest.requireActual('../../platform/heading_source');
   let source: ReturnType<typeof actual.createHeadingSource> | undefined;
@@ -82,7 +85,7 @@ describe('equal readings', () => {
     for (let i = 0; i < 3; i += 1) await reading(90);
     expect(dialRenders - rendersBefore).toBe(3);
     expect(log.mock.calls).toEqual([[90], [90], [90]]);
-    expect(screen.getByText('90.0')).toBeTruthy();
+    expect(screen.getByText('90.0', drawn)).toBeTruthy();
   });
 });
 
@@ -99,7 +102,7 @@ describe.each(['Compass1', 'Compass2'] as const)('accuracy on %s', (first) => {
     expect(accuracyText(level)).toBe('Compass accuracy: ' + name);
     expect(screen.queryByText(CALIBRATE_TEXT) !== null).toBe(hint);
     // The texts of the screen stay as they are.
-    expect(screen.getByText('45.0')).toBeTruthy();
+    expect(screen.getByText('45.0', drawn)).toBeTruthy();
   });
 
   test('a platform that reports no accuracy shows neither accuracy nor hint', async () => {
@@ -126,10 +129,10 @@ describe.each(['Compass1', 'Compass2'] as const)('no compass on %s', (first) => 
     await act(() => feed.noSource());
     expect(screen.getByText(NO_COMPASS_TEXT)).toBeTruthy();
     // Everything else works as before.
-    expect(screen.getByText('0.0')).toBeTruthy();
+    expect(screen.getByText('0.0', drawn)).toBeTruthy();
     await reading(120.5);
     expect(screen.queryByText(NO_COMPASS_TEXT)).toBeNull();
-    expect(screen.getByText('120.5')).toBeTruthy();
+    expect(screen.getByText('120.5', drawn)).toBeTruthy();
   });
 });
 

@@ -100,7 +100,7 @@ test('the button opens it and a tap on the shade closes it', () => {
   expect(panelShown()).toBeCloseTo(1);
   expect(screen.queryByTestId('side-drawer-edge')).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Close drawer'));
+  fireEvent.press(screen.getByLabelText('Close drawer', all));
   act(() => jest.runAllTimers());
   expect(screen.getByText('is closed', all)).toBeTruthy();
   expect(panelShown()).toBeCloseTo(0);

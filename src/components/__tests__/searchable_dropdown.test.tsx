@@ -145,7 +145,10 @@ describe('searchable dropdown, dialog', () => {
 
   test.each([
     ['"Close"', () => fireEvent.press(screen.getByText('Close'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true })),
+    ],
     ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s after a choice reports that same value again', async (_, close) => {
     const { changed } = await renderDropdown();

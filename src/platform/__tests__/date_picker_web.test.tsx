@@ -1,7 +1,7 @@
 // The browser's date dialog, rendered by the test renderer: its bounds and how it closes.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dateOfInputValue, DatePicker } from '../date_picker.web';
+import { dateOfDayFirst, dateOfInputValue, DatePicker, typedDayFirst } from '../date_picker.web';
 
 const FIRST = new Date(1900, 0, 1);
 const TODAY = new Date(2026, 11, 20, 15, 30);
@@ -24,37 +24,54 @@ const type = (input: ReturnType<typeof openPicker>['input'], value: string) =>
   fireEvent(input, 'change', { currentTarget: { value } });
 
 describe('web date picker', () => {
-  test('a date input bounded by 1 January 1900 and today, showing the initial date', () => {
+  test('a day-first field showing the initial date, its bounds told beside it', () => {
     const { input } = openPicker();
     expect(input.type).toBe('input');
-    expect(input.props).toMatchObject({
-      type: 'date',
-      min: '1900-01-01',
-      max: '2026-12-20',
-      value: '1987-03-09',
-    });
+    expect(input.props).toMatchObject({ type: 'text', value: '09/03/1987' });
+    expect(screen.getByText('Day/month/year, from 01/01/1900 to 20/12/2026')).toBeTruthy();
+  });
+
+  test.each([
+    ['0903', '09/03'],
+    ['09031987', '09/03/1987'],
+    ['09/03/1987', '09/03/1987'],
+    ['090319871', '09/03/1987'],
+    ['0', '0'],
+    ['', ''],
+  ])('typing %j shows %j', (typed, shown) => {
+    expect(typedDayFirst(typed)).toBe(shown);
+  });
+
+  test('the day comes first: 09/03/1987 is 9 March', () => {
+    expect(dateOfDayFirst('09/03/1987')).toEqual(new Date(1987, 2, 9));
+    expect(dateOfDayFirst('31/02/1987')).toBeUndefined();
+    expect(dateOfDayFirst('13/13/1987')).toBeUndefined();
+    expect(dateOfDayFirst('09/03/87')).toBeUndefined();
   });
 
   test('"OK" closes with the date shown, as a local calendar day', () => {
     const { input, onClose } = openPicker();
-    type(input, '1990-07-04');
+    type(input, '04/07/1990');
     fireEvent.press(screen.getByText('OK'));
     expect(onClose).toHaveBeenCalledWith(new Date(1990, 6, 4));
   });
 
   test.each([
     ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a click outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    [
+      'a click outside',
+      () => fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true })),
+    ],
     ['Escape', () => fireEvent(screen.getByLabelText('Date'), 'keyDown', { key: 'Escape' })],
   ])('%s dismisses it with no date', (_, dismiss) => {
     const { input, onClose } = openPicker();
-    type(input, '1990-07-04');
+    type(input, '04/07/1990');
     dismiss();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledWith(undefined);
   });
 
-  test.each(['1899-12-31', '2026-12-21', ''])('%j cannot be taken', (value) => {
+  test.each(['31/12/1899', '21/12/2026', '', '09/03'])('%j cannot be taken', (value) => {
     const { input, onClose } = openPicker();
     type(input, value);
     fireEvent.press(screen.getByText('OK'));
@@ -63,8 +80,8 @@ describe('web date picker', () => {
   });
 
   test.each([
-    ['1900-01-01', new Date(1900, 0, 1)],
-    ['2026-12-20', new Date(2026, 11, 20)],
+    ['01/01/1900', new Date(1900, 0, 1)],
+    ['20/12/2026', new Date(2026, 11, 20)],
   ])('the bound %s itself can be taken', (value, date) => {
     const { input, onClose } = openPicker();
     type(input, value);
@@ -75,7 +92,7 @@ describe('web date picker', () => {
   test('answers once, however many ways it is closed', () => {
     const { input, onClose } = openPicker();
     fireEvent(input, 'keyDown', { key: 'Escape' });
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
     fireEvent.press(screen.getByText('OK'));
     expect(onClose.mock.calls).toEqual([[undefined]]);
   });

@@ -15,12 +15,16 @@ describe('portrait column of a browser window', () => {
     expect(portraitColumn({ width, height })).toEqual(column);
   });
 
-  test('a phone held sideways gets the smallest phone layout, scaled to the full height', () => {
-    const column = portraitColumn({ width: 844, height: 390 });
-    expect(column.width).toBe(320);
-    expect(column.height * column.scale).toBeCloseTo(390, 0);
-    expect(column.width * column.scale).toBeCloseTo(180, 0);
-    // Phone proportions.
-    expect(column.width / column.height).toBeCloseTo(390 / 844, 2);
+  test.each([
+    // A laptop's window: too short for the phone's proportions, tall enough for a column.
+    [1366, 600, { width: 320, height: 600, scale: 1 }],
+    // A phone held sideways, used across.
+    [844, 390, { width: 844, height: 390, scale: 1 }],
+    // A desktop window at 200 % zoom: 1280 × 800 is 640 × 400 CSS pixels.
+    [640, 400, { width: 640, height: 400, scale: 1 }],
+    // A wide, short one: at most a readable width.
+    [1600, 400, { width: 900, height: 400, scale: 1 }],
+  ])('a short %p × %p window is drawn unscaled: %p', (width, height, column) => {
+    expect(portraitColumn({ width, height })).toEqual(column);
   });
 });
