@@ -8,7 +8,6 @@ import { settings } from './config/settings';
 import { fontFace } from './Helper/app_utilities/fonts';
 import { useScreenSize } from './Helper/app_utilities/use_screen_size';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
-import { urlLauncher } from './platform/url_launcher';
 import { Icon } from './components/icon';
 import { linkProps } from './platform/link_props';
 
