@@ -51,10 +51,10 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
 
 /**
  * Runs axe on the page as it is: no violation at all but colour contrast, and that only for
- * the design's own colours. The document title is the page shell's and has a test of its own.
+ * the design's own colours.
  */
 async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   const others = result.violations
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
