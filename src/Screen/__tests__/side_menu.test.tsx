@@ -106,11 +106,14 @@ describe('home side menu', () => {
     expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Compass1', 'support']);
   });
 
-  test('the menu lists SUPPORT, then LOG-OUT', () => {
+  test('the menu lists SUPPORT, then LOG-OUT, then FLOOR PLAN', () => {
     render(<App />);
-    const entries = screen.getAllByText(/^(SUPPORT|LOG-OUT)$/).map((t) => t.props.children);
+    // The closed menu is hidden from assistive technology, but drawn.
+    const entries = screen
+      .getAllByText(/^(SUPPORT|LOG-OUT|FLOOR PLAN)$/, { includeHiddenElements: true })
+      .map((t) => t.props.children);
     // The dial view's own SUPPORT comes first; the menu is drawn last.
-    expect(entries).toEqual(['SUPPORT', 'SUPPORT', 'LOG-OUT']);
+    expect(entries).toEqual(['SUPPORT', 'SUPPORT', 'LOG-OUT', 'FLOOR PLAN']);
   });
 
   test('"LOG-OUT" asks LognCubit to sign out with the home page\'s own navigation', async () => {

@@ -58,7 +58,7 @@ export class HeadingControl extends Cubit<HeadingControlState> {
     this.emit({ mode: 'manual', heading: wrapDegrees(heading), refusal: undefined });
   }
 
-  /** A typed heading: taken when 0 ≤ h < 360, refused otherwise with the last good one kept. */
+  /** A typed heading: taken when 0 <= h < 360, refused otherwise with the last good one kept. */
   type(text: string, live: number): boolean {
     const value = parseHeading(text);
     if (value === undefined) {
