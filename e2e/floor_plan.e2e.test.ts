@@ -7,12 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import {
-  emulatorSettings,
-  freePort,
-  startFirestoreEmulator,
-  type RunningEmulator,
-} from '../dev/firestore/emulator';
+import { type RunningEmulator } from '../dev/firestore/emulator';
 import { describeWithEmulator } from '../dev/firestore/emulator_suite';
 import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments, sampleRemedy } from '../dev/firestore/sample_content';
@@ -64,132 +59,133 @@ async function centreOf(page: Page, label: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-describeWithEmulator('floor plan in the browser', () => {
-  const projectId = 'demo-e2e-floor-plan';
-  let emulator: RunningEmulator;
-  let app: WebApp;
-  let browser: Browser;
+describeWithEmulator(
+  'floor plan in the browser',
+  (runningEmulator) => {
+    const projectId = 'demo-e2e-floor-plan';
+    let emulator: RunningEmulator;
+    let app: WebApp;
+    let browser: Browser;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    emulator = await startFirestoreEmulator({
-      ...emulatorSettings(),
-      port: await freePort(),
-      projectId,
-    });
-    await putDocuments(emulator, sampleDocuments());
-    await setRules(emulator, OPEN_READ_RULES);
-    app = await startWebApp({
-      VASTU_FIRESTORE_EMULATOR: emulator.hostPort,
-      VASTU_FIREBASE_PROJECT_ID: projectId,
-    });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await emulator?.stop();
-  });
-
-  test.each([
-    [390, 844],
-    [1280, 800],
-  ])('the whole road at %p×%p', async (width, height) => {
-    const context = await browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
-    try {
-      await openHome(page, app);
-      await openFloorPlan(page);
-      await choose(page, 'flat.png', 'image/png', await planPicture(1200, 900));
-      await page.getByLabel(CENTRE_NAME, exact).last().waitFor();
-      await text(page, DELETE_NOTE).waitFor();
-
-      // Move the centre by a drag from its handle.
-      const start = await centreOf(page, CENTRE_NAME);
-      await page.mouse.move(start.x, start.y);
-      await page.mouse.down();
-      await page.mouse.move(start.x - 20, start.y + 15, { steps: 5 });
-      await page.mouse.move(start.x - 30, start.y + 20, { steps: 5 });
-      await page.mouse.up();
-      const centre = await centreOf(page, CENTRE_NAME);
-      // Within a pixel and a half: a desktop window draws the app in a scaled column.
-      expect(Math.abs(centre.x - (start.x - 30))).toBeLessThan(1.5);
-      expect(Math.abs(centre.y - (start.y + 20))).toBeLessThan(1.5);
-
-      // North to 30° by keys on the arrow: Shift+Right three times.
-      await page.getByLabel(NORTH_ARROW_NAME, exact).last().focus();
-      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Shift+ArrowRight');
-      await text(page, northText(30)).waitFor();
-
-      // Bearing 45 lies 30 + 45 = 75 degrees clockwise from the picture's top.
-      const angle = (75 * Math.PI) / 180;
-      await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
-      await text(page, zoneStatus('NE')).waitFor();
-      await page.screenshot({ path: path.join(SHOTS, `floor_plan_${width}x${height}.png`) });
-      await button(page, 'SHOW GATE RING').click();
-      await page
-        .getByText(/^Gate zone: [NESW][1-8]$/)
-        .last()
-        .waitFor();
-      await page.screenshot({ path: path.join(SHOTS, `floor_plan_gates_${width}x${height}.png`) });
-
-      // The zones by keyboard: a zone's button, focused and pressed with Enter.
-      await page
-        .getByRole('button', { name: zoneButtonName('SW'), exact: true })
-        .last()
-        .focus();
-      await page.keyboard.press('Enter');
-      await text(page, zoneStatus('SW')).waitFor();
-      await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
-      await text(page, zoneStatus('NE')).waitFor();
-
-      await button(page, 'Kitchen').click();
-      await page.getByRole('heading', { name: 'DESCRIPTION', exact: true }).last().waitFor();
-      await text(page, sampleDescription('Kitchen', 'NE')).waitFor();
-      await text(page, sampleRemedy('Kitchen', 'NE')).waitFor();
-      await page.getByLabel('Back', exact).last().click();
-      await text(page, zoneStatus('NE')).waitFor();
-
-      // Kept: after a reload the plan is back with its north and centre.
-      await page.waitForTimeout(600);
-      await page.reload();
-      await openHome(page, app);
-      await openFloorPlan(page);
-      await text(page, northText(30)).waitFor();
-      const again = await centreOf(page, CENTRE_NAME);
-      expect(Math.abs(again.x - centre.x)).toBeLessThan(1);
-      expect(Math.abs(again.y - centre.y)).toBeLessThan(1);
-      const kept = await page.getByRole('button', { name: /^Plan \d+$/ }).count();
-      expect(kept).toBe(1);
-
-      // Bad files: a message each, and the plan on screen and the kept ones stay.
-      const png = await planPicture(400, 300);
-      const cases: [string, string, Buffer, string][] = [
-        [
-          'notes.txt',
-          'text/plain',
-          Buffer.from('not a picture at all'),
-          REFUSAL_TEXTS['not-picture'],
-        ],
-        [
-          'cut.png',
-          'image/png',
-          png.subarray(0, Math.floor(png.length / 2)),
-          REFUSAL_TEXTS.unreadable,
-        ],
-      ];
-      for (const [name, mime, bytes, message] of cases) {
-        await choose(page, name, mime, bytes);
-        await text(page, message).waitFor();
-        await text(page, northText(30)).waitFor();
-        expect(await page.getByRole('button', { name: /^Plan \d+$/ }).count()).toBe(kept);
-      }
-      await page.screenshot({
-        path: path.join(SHOTS, `floor_plan_refused_${width}x${height}.png`),
+    beforeAll(async () => {
+      mkdirSync(SHOTS, { recursive: true });
+      emulator = runningEmulator();
+      await putDocuments(emulator, sampleDocuments());
+      await setRules(emulator, OPEN_READ_RULES);
+      app = await startWebApp({
+        VASTU_FIRESTORE_EMULATOR: emulator.hostPort,
+        VASTU_FIREBASE_PROJECT_ID: projectId,
       });
-    } finally {
-      await context.close();
-    }
-  });
-});
+      browser = await launchBrowser();
+    });
+
+    afterAll(async () => {
+      await browser?.close();
+      await app?.close();
+    });
+
+    test.each([
+      [390, 844],
+      [1280, 800],
+    ])('the whole road at %p×%p', async (width, height) => {
+      const context = await browser.newContext({ viewport: { width, height } });
+      const page = await context.newPage();
+      try {
+        await openHome(page, app);
+        await openFloorPlan(page);
+        await choose(page, 'flat.png', 'image/png', await planPicture(1200, 900));
+        await page.getByLabel(CENTRE_NAME, exact).last().waitFor();
+        await text(page, DELETE_NOTE).waitFor();
+
+        // Move the centre by a drag from its handle.
+        const start = await centreOf(page, CENTRE_NAME);
+        await page.mouse.move(start.x, start.y);
+        await page.mouse.down();
+        await page.mouse.move(start.x - 20, start.y + 15, { steps: 5 });
+        await page.mouse.move(start.x - 30, start.y + 20, { steps: 5 });
+        await page.mouse.up();
+        const centre = await centreOf(page, CENTRE_NAME);
+        // Within a pixel and a half: a desktop window draws the app in a scaled column.
+        expect(Math.abs(centre.x - (start.x - 30))).toBeLessThan(1.5);
+        expect(Math.abs(centre.y - (start.y + 20))).toBeLessThan(1.5);
+
+        // North to 30° by keys on the arrow: Shift+Right three times.
+        await page.getByLabel(NORTH_ARROW_NAME, exact).last().focus();
+        for (let i = 0; i < 3; i += 1) await page.keyboard.press('Shift+ArrowRight');
+        await text(page, northText(30)).waitFor();
+
+        // Bearing 45 lies 30 + 45 = 75 degrees clockwise from the picture's top.
+        const angle = (75 * Math.PI) / 180;
+        await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
+        await text(page, zoneStatus('NE')).waitFor();
+        await page.screenshot({ path: path.join(SHOTS, `floor_plan_${width}x${height}.png`) });
+        await button(page, 'SHOW GATE RING').click();
+        await page
+          .getByText(/^Gate zone: [NESW][1-8]$/)
+          .last()
+          .waitFor();
+        await page.screenshot({
+          path: path.join(SHOTS, `floor_plan_gates_${width}x${height}.png`),
+        });
+
+        // The zones by keyboard: a zone's button, focused and pressed with Enter.
+        await page
+          .getByRole('button', { name: zoneButtonName('SW'), exact: true })
+          .last()
+          .focus();
+        await page.keyboard.press('Enter');
+        await text(page, zoneStatus('SW')).waitFor();
+        await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
+        await text(page, zoneStatus('NE')).waitFor();
+
+        await button(page, 'Kitchen').click();
+        await page.getByRole('heading', { name: 'DESCRIPTION', exact: true }).last().waitFor();
+        await text(page, sampleDescription('Kitchen', 'NE')).waitFor();
+        await text(page, sampleRemedy('Kitchen', 'NE')).waitFor();
+        await page.getByLabel('Back', exact).last().click();
+        await text(page, zoneStatus('NE')).waitFor();
+
+        // Kept: after a reload the plan is back with its north and centre.
+        await page.waitForTimeout(600);
+        await page.reload();
+        await openHome(page, app);
+        await openFloorPlan(page);
+        await text(page, northText(30)).waitFor();
+        const again = await centreOf(page, CENTRE_NAME);
+        expect(Math.abs(again.x - centre.x)).toBeLessThan(1);
+        expect(Math.abs(again.y - centre.y)).toBeLessThan(1);
+        const kept = await page.getByRole('button', { name: /^Plan \d+$/ }).count();
+        expect(kept).toBe(1);
+
+        // Bad files: a message each, and the plan on screen and the kept ones stay.
+        const png = await planPicture(400, 300);
+        const cases: [string, string, Buffer, string][] = [
+          [
+            'notes.txt',
+            'text/plain',
+            Buffer.from('not a picture at all'),
+            REFUSAL_TEXTS['not-picture'],
+          ],
+          [
+            'cut.png',
+            'image/png',
+            png.subarray(0, Math.floor(png.length / 2)),
+            REFUSAL_TEXTS.unreadable,
+          ],
+        ];
+        for (const [name, mime, bytes, message] of cases) {
+          await choose(page, name, mime, bytes);
+          await text(page, message).waitFor();
+          await text(page, northText(30)).waitFor();
+          expect(await page.getByRole('button', { name: /^Plan \d+$/ }).count()).toBe(kept);
+        }
+        await page.screenshot({
+          path: path.join(SHOTS, `floor_plan_refused_${width}x${height}.png`),
+        });
+      } finally {
+        await context.close();
+      }
+    });
+  },
+  { projectId: 'demo-e2e-floor-plan' },
+);

@@ -6,6 +6,8 @@ import type { RunningEmulator } from './emulator';
 export function describeWithEmulator(
   name: string,
   body: (emulator: () => RunningEmulator) => void,
+  /** A fixed project id keeps the web builds that bake it in the same across workers. */
+  options: { projectId?: string } = {},
 ): void {
   const { jar } = emulatorSettings();
   if (!emulatorJarPresent(jar)) {
@@ -20,7 +22,7 @@ export function describeWithEmulator(
   describe(name, () => {
     let running: RunningEmulator | undefined;
     beforeAll(async () => {
-      running = await startOnAFreePort(jar);
+      running = await startOnAFreePort(jar, options.projectId);
     }, 120000);
     afterAll(async () => {
       await running?.stop();
@@ -31,13 +33,17 @@ export function describeWithEmulator(
 
 // A free port can still be taken between the check and the emulator's bind, for instance by the
 // random side ports of another emulator starting at the same moment: try again on a new one.
-async function startOnAFreePort(jar: string, attempts = 3): Promise<RunningEmulator> {
+async function startOnAFreePort(
+  jar: string,
+  projectId = `demo-test-${process.pid}`,
+  attempts = 3,
+): Promise<RunningEmulator> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await startFirestoreEmulator({
         jar,
         port: await freePort(),
-        projectId: `demo-test-${process.pid}`,
+        projectId,
       });
     } catch (error) {
       if (attempt >= attempts) throw error;
