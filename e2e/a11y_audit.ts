@@ -10,7 +10,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Page } from 'playwright-core';
 
 import { openHome, pastSplash, startWebApp } from './harness/app_session';
-import { chromiumPath } from './harness/browser';
+import { CHROMIUM_SWITCHES, chromiumPath } from './harness/browser';
 
 const exact = { exact: true } as const;
 
@@ -40,12 +40,7 @@ async function main() {
     headless: true,
     viewport: { width: 390, height: 844 },
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_SWITCHES,
       `--remote-debugging-port=${port}`,
       '--remote-debugging-address=127.0.0.1',
     ],

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { pastSplash, signIn, startWebApp, type WebApp } from './harness/app_session';
-import { chromiumPath } from './harness/browser';
+import { CHROMIUM_SWITCHES, chromiumPath } from './harness/browser';
 
 jest.setTimeout(180_000);
 
@@ -38,14 +38,7 @@ function openProfile(): Promise<BrowserContext> {
     executablePath,
     headless: true,
     viewport: { width: 411, height: 823 },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_SWITCHES],
   });
 }
 

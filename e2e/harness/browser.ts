@@ -19,6 +19,16 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
+/** The switches every launch of the suites and benchmarks passes: no traffic of its own. */
+export const CHROMIUM_SWITCHES = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Launches chromium with the suites' switches, plus any `extra` ones. */
 export async function launchBrowser(extra: string[] = []): Promise<Browser> {
   const executablePath = chromiumPath();
@@ -30,15 +40,7 @@ export async function launchBrowser(extra: string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extra,
-    ],
+    args: [...CHROMIUM_SWITCHES, ...extra],
   });
   return recordPolicyViolationsOf(browser);
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { chromiumPath } from './browser';
+import { CHROMIUM_SWITCHES, chromiumPath } from './browser';
 import { recordPolicyViolations } from './policy_violations';
 
 export interface BrowserProfile {
@@ -30,14 +30,7 @@ export function browserProfile(): BrowserProfile {
         executablePath,
         headless: true,
         viewport,
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: [...CHROMIUM_SWITCHES],
       });
       await recordPolicyViolations(running);
       return running;
