@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { boundedText, maskedText } from '../masked_text';
+import { decoded } from './escape_decoding';
 import { NetworkRequest, type ReportMailer } from '../network_request';
 
 let server: Server;
@@ -36,33 +37,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** The character, as HTML reads a reference; one past Unicode stays as it was written. */
-function codePoint(written: string, code: number): string {
-  return code <= 0x10ffff ? String.fromCodePoint(code) : written;
-}
-
-/** Undoes every escape a reader could undo, over and over, as someone reading the mail would. */
-function decoded(text: string): string {
-  let out = text;
-  for (let round = 0; round < 6; round++) {
-    const before = out;
-    out = out
-      .replace(/\\+u([0-9a-f]{4})/gi, (_m, h: string) => String.fromCharCode(parseInt(h, 16)))
-      .replace(/&amp;/gi, '&')
-      .replace(/&#x([0-9a-f]+);?/gi, (m, h: string) => codePoint(m, parseInt(h, 16)))
-      .replace(/&#([0-9]+);?/g, (m, d: string) => codePoint(m, parseInt(d, 10)))
-      .replace(/(?:%[0-9a-f]{2})+/gi, (m) => {
-        try {
-          return decodeURIComponent(m);
-        } catch {
-          return m;
-        }
-      });
-    if (out === before) break;
-  }
-  return out;
-}
 
 const KEY = '73920581';
 /** Each UTF-16 unit of the text as a JSON \\u escape. */

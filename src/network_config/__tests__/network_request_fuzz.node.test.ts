@@ -8,6 +8,7 @@ import { createGzip } from 'node:zlib';
 
 import * as fc from 'fast-check';
 
+import { decoded } from './escape_decoding';
 import { NetworkRequest, type ReportMailer } from '../network_request';
 import { OVERSIZED_TEXT } from '../reply_body';
 
@@ -105,33 +106,6 @@ afterAll(async () => {
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
-
-/** The character, as HTML reads a reference; one past Unicode stays as it was written. */
-function codePoint(written: string, code: number): string {
-  return code <= 0x10ffff ? String.fromCodePoint(code) : written;
-}
-
-/** Undoes every escape a reader could undo, over and over. */
-function decoded(text: string): string {
-  let out = text;
-  for (let round = 0; round < 6; round++) {
-    const before = out;
-    out = out
-      .replace(/\\+u([0-9a-f]{4})/gi, (_m, h: string) => String.fromCharCode(parseInt(h, 16)))
-      .replace(/&amp;/gi, '&')
-      .replace(/&#x([0-9a-f]+);?/gi, (m, h: string) => codePoint(m, parseInt(h, 16)))
-      .replace(/&#([0-9]+);?/g, (m, d: string) => codePoint(m, parseInt(d, 10)))
-      .replace(/(?:%[0-9a-f]{2})+/gi, (m) => {
-        try {
-          return decodeURIComponent(m);
-        } catch {
-          return m;
-        }
-      });
-    if (out === before) break;
-  }
-  return out;
-}
 
 const hex = (c: string, width: number) => c.charCodeAt(0).toString(16).padStart(width, '0');
 const CHAR_FORMS: ((c: string) => string)[] = [
