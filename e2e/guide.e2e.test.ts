@@ -18,6 +18,7 @@ const exact = { exact: true } as const;
 // react-native-web keeps the screens below the top one in the page: the last match is on top.
 const text = (page: Page, value: string) => page.getByText(value, exact).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true }).last();
 const header = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).last();
 
@@ -144,14 +145,20 @@ describeWithEmulator(
     ])('%s row "%s" opens the content host at %s', async (home, row, path) => {
       await text(page, home).click();
       const opened = page.context().waitForEvent('page');
-      await button(page, row).click();
+      const rowLink = link(page, row);
+      // A real link in the page, so Enter, middle click and the context menu work too.
+      expect(await rowLink.evaluate((a) => [a.tagName, a.getAttribute('target')])).toEqual([
+        'A',
+        '_blank',
+      ]);
+      await rowLink.click();
       const tab = await opened;
       await tab.waitForURL(content.url + path);
       expect(tab.url()).toBe(content.url + path);
       await tab.close();
       // The list stays as it was.
       await header(page, home).waitFor();
-      await button(page, row).waitFor();
+      await link(page, row).waitFor();
     });
   },
   { projectId: 'demo-e2e-guide' },

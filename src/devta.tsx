@@ -6,7 +6,6 @@ import { settings } from './config/settings';
 import { DEVTA_LABELS, devtaPageUrl } from './guide/guide_tables';
 import { primary } from './Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
-import { urlLauncher } from './platform/url_launcher';
 import { Icon } from './components/icon';
 
 function DevtaList() {
@@ -16,7 +15,7 @@ function DevtaList() {
         items={DEVTA_LABELS}
         leading={<Icon name="FontAwesome5_regular/star" size={24} color={primary} />}
         title={(label) => label}
-        onPress={(label) => urlLauncher.open(devtaPageUrl(settings.contentBaseUrl, label))}
+        link={(label) => devtaPageUrl(settings.contentBaseUrl, label)}
       />
     </BackPage>
   );

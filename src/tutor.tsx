@@ -6,7 +6,6 @@ import { settings } from './config/settings';
 import { CHAPTER_NUMBERS, chapterLabel, chapterUrl } from './guide/guide_tables';
 import { primary } from './Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
-import { urlLauncher } from './platform/url_launcher';
 import { Icon } from './components/icon';
 
 function TutorList() {
@@ -16,7 +15,7 @@ function TutorList() {
         items={CHAPTER_NUMBERS}
         leading={<Icon name="FontAwesome5_solid/book" size={24} color={primary} />}
         title={chapterLabel}
-        onPress={(n) => urlLauncher.open(chapterUrl(settings.contentBaseUrl, n))}
+        link={(n) => chapterUrl(settings.contentBaseUrl, n)}
       />
     </BackPage>
   );

@@ -19,11 +19,9 @@ afterEach(() => {
   log.mockRestore();
 });
 
+/** The rows open addresses, so each is a link (the Back button is not one). */
 function namesOnScreen(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel)
-    .filter((name) => name !== 'Back');
+  return screen.getAllByRole('link').map((link) => link.props.accessibilityLabel);
 }
 
 const deities = [
@@ -57,7 +55,7 @@ describe('page addresses', () => {
   ] as const)('%s row "%s" opens the base URL followed by %s', async (route, row, path) => {
     await renderGuide();
     await open(route);
-    fireEvent.press(screen.getByRole('button', { name: row }));
+    fireEvent.press(screen.getByRole('link', { name: row }));
     expect(launched.mock.calls).toEqual([[settings.contentBaseUrl + path]]);
   });
 
@@ -67,9 +65,9 @@ describe('page addresses', () => {
       settings.contentBaseUrl = base;
       await renderGuide();
       await open('Devta');
-      fireEvent.press(screen.getByRole('button', { name: 'SOMA' }));
+      fireEvent.press(screen.getByRole('link', { name: 'SOMA' }));
       await open('Tutor');
-      fireEvent.press(screen.getByRole('button', { name: 'Chapter 7' }));
+      fireEvent.press(screen.getByRole('link', { name: 'Chapter 7' }));
       expect(launched.mock.calls).toEqual([
         [`${base}/orindaapp/files/45devta/SOMA_ENG.html`],
         [`${base}/orindaapp/chapter7.pdf`],
@@ -80,7 +78,7 @@ describe('page addresses', () => {
   test('a tap leaves the list where it is', async () => {
     await renderGuide();
     await open('Tutor');
-    fireEvent.press(screen.getByRole('button', { name: 'Chapter 3' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Chapter 3' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Tutor');
     expect(screen.getByRole('header', { name: 'TUTOR' })).toBeTruthy();
   });

@@ -1,22 +1,23 @@
 // The guide's list rows: pictogram at the leading edge, title beside it, the whole row tappable;
-// and the scrolling list of a fixed set of them.
+// and the scrolling list of a fixed set of them. A row that opens an address is a link (a real
+// one in a browser), any other a button.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles } from '../Helper/app_utilities/app_styles';
+import { linkProps } from '../platform/link_props';
 
-interface RowProps {
-  leading: ReactNode;
-  title: string;
-  onPress: () => void;
-}
+type RowAction = { onPress: () => void; link?: undefined } | { link: string; onPress?: undefined };
+
+type RowProps = { leading: ReactNode; title: string } & RowAction;
 
 export function ListRow(props: RowProps) {
   return (
     <Pressable
-      accessibilityRole="button"
       accessibilityLabel={props.title}
-      onPress={props.onPress}
+      {...(props.link !== undefined
+        ? { accessibilityRole: 'link' as const, ...linkProps(props.link) }
+        : { accessibilityRole: 'button' as const, onPress: props.onPress })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.leading}>{props.leading}</View>
@@ -26,22 +27,32 @@ export function ListRow(props: RowProps) {
 }
 
 /** Every row is drawn: the lists are short and fixed, so nothing needs virtualising. */
-export function RowList<T extends string | number>(props: {
-  items: readonly T[];
-  leading: ReactNode;
-  title: (item: T) => string;
-  onPress: (item: T) => void;
-}) {
+export function RowList<T extends string | number>(
+  props: {
+    items: readonly T[];
+    leading: ReactNode;
+    title: (item: T) => string;
+  } & ({ onPress: (item: T) => void; link?: undefined } | { link: (item: T) => string }),
+) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {props.items.map((item) => (
-        <ListRow
-          key={item}
-          leading={props.leading}
-          title={props.title(item)}
-          onPress={() => props.onPress(item)}
-        />
-      ))}
+      {props.items.map((item) =>
+        props.link !== undefined ? (
+          <ListRow
+            key={item}
+            leading={props.leading}
+            title={props.title(item)}
+            link={props.link(item)}
+          />
+        ) : (
+          <ListRow
+            key={item}
+            leading={props.leading}
+            title={props.title(item)}
+            onPress={() => props.onPress(item)}
+          />
+        ),
+      )}
     </ScrollView>
   );
 }
