@@ -1,11 +1,11 @@
 // The splash that the page's HTML draws before any script has run, and its hand-over to the
 // app's splash: both frames are photographed and compared pixel by pixel, at a phone's size, a
-// desktop window's (the portrait column) and a short wide window's (the column scaled down).
+// desktop window's (the portrait column), a short wide window's (the smallest column, never
+// scaled down) and a phone held sideways (used across, up to the widest readable width).
 // The splash's 3 s count from the page's first frame, not from when the app's code has come.
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { portraitColumn } from '../src/Helper/app_utilities/portrait_column';
 import { startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 
@@ -72,16 +72,15 @@ async function appSplashFrame(page: Page): Promise<Buffer> {
   return page.screenshot();
 }
 
-// Scaled down, the column is drawn through a fractional scale, and the rasteriser may place the
-// icon's anti-aliased edge pixels a fraction of a pixel apart: there, edge pixels (well under 5 %
-// of the column) may differ; everywhere else not one pixel.
 const windows = [
-  ['a phone', { width: 411, height: 823 }, 0],
-  ['a desktop window (portrait column)', { width: 1280, height: 800 }, 0],
-  ['a short wide window (column scaled down)', { width: 1000, height: 560 }, 0.05],
+  ['a phone', { width: 411, height: 823 }],
+  ['a desktop window (portrait column)', { width: 1280, height: 800 }],
+  ['a short wide window (smallest column)', { width: 1000, height: 560 }],
+  ['a phone held sideways (used across)', { width: 844, height: 390 }],
+  ['a short desktop window (used across, at the widest)', { width: 1280, height: 400 }],
 ] as const;
 
-describe.each(windows)('on %s', (_name, viewport, edgeShare) => {
+describe.each(windows)('on %s', (_name, viewport) => {
   test("the page's first frame is the splash, and the app's splash draws the same pixels", async () => {
     const pageContext = await browser.newContext({ viewport });
     const appContext = await browser.newContext({ viewport });
@@ -93,9 +92,7 @@ describe.each(windows)('on %s', (_name, viewport, edgeShare) => {
         ...p.data.subarray((y * p.width + x) * 3, (y * p.width + x) * 3 + 3),
       ];
       expect(at(before, 0, 0)).not.toEqual([255, 255, 255]);
-      const column = portraitColumn(viewport);
-      const columnPixels = column.width * column.scale * viewport.height;
-      expect(differing(before, after, 2)).toBeLessThanOrEqual(edgeShare * columnPixels);
+      expect(differing(before, after, 2)).toBe(0);
     } finally {
       await pageContext.close();
       await appContext.close();
