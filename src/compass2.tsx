@@ -43,20 +43,21 @@ function FollowingDial() {
   const heading = useShownHeading(control);
   return (
     <>
-      <HandTurnedDial control={control} style={styles.dialField}>
+      <HandTurnedDial control={control} heading={heading} style={styles.dialField}>
         <RotatedDial source={compassRose} heading={heading} style={styles.fill}>
           {accuracy}
         </RotatedDial>
       </HandTurnedDial>
-      <View style={styles.textShare}>
-        <ReadingGroup heading={heading}>
-          <Text aria-hidden style={styles.reading}>
-            {headingText(heading)}
-          </Text>
-        </ReadingGroup>
+      <ReadingGroup
+        heading={heading}
+        style={styles.textShare}
+        below={<HeadingControls control={control} color={INDIGO} />}
+      >
+        <Text aria-hidden style={styles.reading}>
+          {headingText(heading)}
+        </Text>
         <NoCompassNotice />
-      </View>
-      <HeadingControls control={control} color={INDIGO} />
+      </ReadingGroup>
     </>
   );
 }

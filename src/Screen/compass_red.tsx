@@ -35,31 +35,39 @@ export function CompassRed({ heading, control }: { heading: number; control?: He
     </RotatedDial>
   );
   const turnable = control ? (
-    <HandTurnedDial control={control} style={styles.dialField}>
+    <HandTurnedDial control={control} heading={heading} style={styles.dialField}>
       {dial}
     </HandTurnedDial>
   ) : (
     dial
   );
+  const controls = control && <HeadingControls control={control} color={mycolor} />;
+  const sideways = width > height;
   const reading = (
-    <ReadingGroup heading={heading} direction={DirDisplay(heading)} style={styles.readingShare}>
+    <ReadingGroup
+      heading={heading}
+      direction={DirDisplay(heading)}
+      style={styles.readingShare}
+      below={sideways ? undefined : controls}
+    >
       <HeadingLine text={headingText(heading)} />
       <DirectionLine text={DirDisplay(heading)} />
     </ReadingGroup>
   );
-  const controls = control && <HeadingControls control={control} color={mycolor} />;
   // A window lying on its side (a phone held sideways): the dial on one side, the rest beside it.
-  if (width > height) {
+  // The right pane is full with the reading and the guide's buttons, so the hold and by-hand
+  // controls go under the dial.
+  if (sideways) {
     return (
       <View style={[styles.body, styles.panes]}>
         <View style={styles.pane}>
           <IndexMark />
           {turnable}
+          {controls}
         </View>
         <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
           <Banner />
           {reading}
-          {controls}
           <GuideButtons />
         </ScrollView>
       </View>
@@ -72,7 +80,6 @@ export function CompassRed({ heading, control }: { heading: number; control?: He
       <AboveDial />
       {turnable}
       {reading}
-      {controls}
       <GuideButtons />
     </ScrollView>
   );

@@ -14,6 +14,12 @@ export function ReadingGroup(props: {
   style?: ViewStyle;
   /** The visible texts; they are hidden from assistive technology, which reads the label. */
   children: ReactNode;
+  /**
+   * What the screen draws under the reading (its hold and by-hand controls). The announcements'
+   * region comes after it, so the reading's region stays the screen's last polite one, after
+   * the controls' own status mark.
+   */
+  below?: ReactNode;
 }) {
   const { say, region } = useLiveRegion();
   const [speech] = useState(() => new ReadingSpeech(say));
@@ -32,6 +38,7 @@ export function ReadingGroup(props: {
       >
         {props.children}
       </View>
+      {props.below}
       {region}
     </>
   );

@@ -16,6 +16,8 @@ import { DIAL_NAME } from './heading_control_texts';
 
 export function HandTurnedDial(props: {
   control: HeadingControl;
+  /** The heading drawn, told to assistive technology as the dial's value. */
+  heading: number;
   style?: ViewStyle;
   children: ReactNode;
 }) {
@@ -26,6 +28,8 @@ export function HandTurnedDial(props: {
     const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
     control.turnBy(step, liveHeading());
   };
+
+  const now = Number.isFinite(props.heading) ? Math.round(props.heading * 10) / 10 : 0;
 
   return (
     <View
@@ -38,6 +42,11 @@ export function HandTurnedDial(props: {
       accessibilityLabel={DIAL_NAME}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      // An adjustable (a slider in the browser) says where it stands: the heading it shows.
+      aria-valuemin={0}
+      aria-valuemax={360}
+      aria-valuenow={now}
+      aria-valuetext={`${now.toFixed(1)} degrees`}
       focusable
       style={[styles.handle, props.style]}
     >

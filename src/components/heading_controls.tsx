@@ -125,7 +125,14 @@ function SmallButton(props: { label: string; name: string; color: string; onPres
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 8, paddingBottom: 4, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  // Zoomed in or with the largest text a button moves to the next line rather than be cut.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   mark: { fontSize: 14, fontWeight: '700', minWidth: 84, textAlign: 'right' },
   button: {
     borderWidth: 1.5,
