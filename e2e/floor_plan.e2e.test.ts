@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
@@ -137,6 +138,14 @@ describeWithEmulator(
         await text(page, zoneStatus('SW')).waitFor();
         await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
         await text(page, zoneStatus('NE')).waitFor();
+
+        // The screen and its controls meet WCAG 2.1 AA by axe, apart from the design's colours.
+        const audit = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        expect(audit.violations.map((v) => v.id).filter((id) => id !== 'color-contrast')).toEqual(
+          [],
+        );
 
         await button(page, 'Kitchen').click();
         await page.getByRole('heading', { name: 'DESCRIPTION', exact: true }).last().waitFor();

@@ -154,6 +154,11 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
         focusable
         accessibilityRole="adjustable"
         accessibilityLabel={CENTRE_NAME}
+        // A slider's value is what a screen reader says; react-native-web passes only aria-value*.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(plan.centre.x * 100)}
+        aria-valuetext={`${Math.round(plan.centre.x * 100)} % across, ${Math.round(plan.centre.y * 100)} % down`}
         pointerEvents="none"
         {...keyProps(onCentreKey)}
         style={[styles.handle, { left: centre.x - 14, top: centre.y - 14 }]}
@@ -164,6 +169,10 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
         accessibilityRole="adjustable"
         accessibilityLabel={NORTH_ARROW_NAME}
         accessibilityValue={{ text: `${Math.round(plan.north)}°` }}
+        aria-valuemin={0}
+        aria-valuemax={360}
+        aria-valuenow={Math.round(plan.north)}
+        aria-valuetext={`${Math.round(plan.north)}°`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onNorthAction}
         pointerEvents="none"
