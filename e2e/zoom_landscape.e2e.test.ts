@@ -79,6 +79,67 @@ async function homeLayout(page: Page) {
   }, GUIDE_BUTTONS);
 }
 
+/**
+ * What a screen draws wrongly: texts drawn over one another, and texts cut, that is whose glyphs
+ * reach outside the window's width, outside their own box, or outside the box that holds them. A
+ * floating label sits across the top edge of its field's outline on purpose, so a text laid over
+ * its holder may rise above it, but not reach past its other edges.
+ */
+async function screenFaults(page: Page) {
+  return page.evaluate(() => {
+    const glyphs = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const main = document.querySelectorAll('main, [role="main"]');
+    const screen = main[main.length - 1];
+    // Headings are drawn as h1 rather than div.
+    const texts = [...screen.querySelectorAll('[dir="auto"]')].filter(
+      (el) =>
+        el.textContent!.trim() !== '' &&
+        el.getClientRects().length > 0 &&
+        !el.querySelector('[dir="auto"]') &&
+        !el.closest('[aria-live]'),
+    );
+    const cut: string[] = [];
+    const boxes = texts.map((el) => {
+      const r = glyphs(el);
+      const own = el.getBoundingClientRect();
+      const holder = el.parentElement!.getBoundingClientRect();
+      const laidOver = getComputedStyle(el).position === 'absolute';
+      const outside = (outer: DOMRect, top: boolean) =>
+        r.x < outer.x - 0.5 ||
+        r.right > outer.right + 0.5 ||
+        (top && r.y < outer.y - 0.5) ||
+        r.bottom > outer.bottom + 0.5;
+      if (r.x < -0.5 || r.right > window.innerWidth + 0.5) cut.push(`${el.textContent} (window)`);
+      else if (outside(own, true)) cut.push(`${el.textContent} (own box)`);
+      else if (outside(holder, !laidOver)) cut.push(`${el.textContent} (holder)`);
+      return { text: el.textContent!, r };
+    });
+    const overlaps: string[] = [];
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        if (
+          a.r.x < b.r.right - 0.5 &&
+          b.r.x < a.r.right - 0.5 &&
+          a.r.y < b.r.bottom - 0.5 &&
+          b.r.y < a.r.bottom - 0.5
+        )
+          overlaps.push(`${a.text} / ${b.text}`);
+      }),
+    );
+    return { texts: boxes.map((b) => b.text), overlaps, cut };
+  });
+}
+
+async function expectDrawnWhole(page: Page, shows: string) {
+  const faults = await screenFaults(page);
+  expect(faults.texts).toContain(shows);
+  expect({ overlaps: faults.overlaps, cut: faults.cut }).toEqual({ overlaps: [], cut: [] });
+}
+
 let app: WebApp;
 let browser: Browser;
 
@@ -189,3 +250,35 @@ test('held sideways, the home compass takes two panes: the dial beside the readi
     await context.close();
   }
 });
+
+test.each([
+  ['zoom200', ZOOMED],
+  ['sideways', SIDEWAYS],
+])(
+  '%s: sign-in, registration and the help desk draw no text over another and cut none',
+  async (_name, options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    try {
+      await page.goto(app.url);
+      expect(await pastSplash(page)).toBe('Login');
+      await expectDrawnWhole(page, 'Mobile Number');
+      // Filled in, the label floats onto the outline and must still fit there.
+      await page.getByLabel('Mobile Number', exact).last().fill('9876543210');
+      await page.getByLabel('UniqueKey', exact).last().fill('1234');
+      await expectDrawnWhole(page, 'Mobile Number');
+
+      await page.getByRole('button', { name: 'SignUp', exact: true }).last().click();
+      await page.getByText('Select Country', exact).last().waitFor();
+      await expectDrawnWhole(page, 'Registration');
+
+      await page.goto(app.url);
+      await openHome(page, app);
+      await page.getByRole('button', { name: 'SUPPORT', exact: true }).last().click();
+      await page.getByRole('heading', { name: 'HELPDESK', exact: true }).waitFor();
+      await expectDrawnWhole(page, 'HELPDESK');
+    } finally {
+      await context.close();
+    }
+  },
+);

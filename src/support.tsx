@@ -80,8 +80,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   pictureShare: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  share: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  headingShare: { paddingHorizontal: 0 },
+  // On a short window or zoomed in, a share keeps at least its content's height (the picture
+  // gives way) rather than let the heading run into the divider or the rows into each other.
+  share: { flex: 1, minHeight: 'auto', justifyContent: 'center', paddingHorizontal: 16 },
+  // A little room keeps the heading's last line off the divider when the share is tight.
+  headingShare: { paddingHorizontal: 0, paddingVertical: 4 },
   // Narrow side margins: the heading's longer line is about 295 wide, and must stay on one line
   // on the narrowest phones (320).
   heading: {
@@ -93,8 +96,10 @@ const styles = StyleSheet.create({
     color: '#000000',
   },
   divider: { height: 1, backgroundColor: '#2196F3' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Zoomed in, an address too wide for the place beside its icon moves below it, and breaks
+  // inside itself if it is wider still, rather than run out of the window.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   leading: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
-  rowTitle: { fontSize: 20, color: '#000000', flexShrink: 1 },
+  rowTitle: { fontSize: 20, color: '#000000', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
 });

@@ -52,8 +52,16 @@ export const AppBar = memo(AppBarView);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: primary, elevation: 4 },
-  // Zoomed in or with large text a long title wraps onto a second line rather than be cut.
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // Zoomed in or with large text a title too wide for the place beside the back arrow moves
+  // below it, and a long one wraps there, rather than be cut.
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    paddingHorizontal: 16,
+  },
   leading: { marginRight: 24 },
   title: { flexShrink: 1 },
 });

@@ -23,45 +23,65 @@ export function DecoratedTextField(
       ]}
     >
       {decoration.prefixIcon}
-      <TextInput
-        {...input}
-        value={value}
-        accessibilityLabel={decoration.label}
-        editable={decoration.enabled}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        style={[styles.input, { fontSize: labelSize }, style]}
-      />
+      {/* At rest the label takes the input's place in the row, so a label that wraps (zoomed in,
+          large text) makes the field taller instead of running over its outline; the empty input
+          lies over it to take the taps. The input keeps its place in the tree so that it keeps
+          focus when the label floats. */}
+      <View style={styles.slot}>
+        <TextInput
+          {...input}
+          value={value}
+          accessibilityLabel={decoration.label}
+          editable={decoration.enabled}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, { fontSize: labelSize }, floating ? null : styles.over, style]}
+        />
+        {floating ? null : (
+          <Text pointerEvents="none" style={[styles.label, decoration.labelStyle, styles.resting]}>
+            {decoration.label}
+          </Text>
+        )}
+      </View>
       {decoration.suffixIcon}
-      <Text
-        pointerEvents="none"
-        style={[
-          styles.label,
-          decoration.labelStyle,
-          floating
-            ? {
-                top: -labelSize * 0.7,
-                fontSize: labelSize * 0.75,
-                paddingHorizontal: border.labelGap,
-              }
-            : { top: 8 + labelSize * 0.25 },
-          { left: decoration.prefixIcon ? 44 : 11 },
-        ]}
-      >
-        {decoration.label}
-      </Text>
+      {floating ? (
+        <Text
+          pointerEvents="none"
+          style={[
+            styles.label,
+            styles.floating,
+            decoration.labelStyle,
+            {
+              top: -labelSize * 0.7,
+              fontSize: labelSize * 0.75,
+              paddingHorizontal: border.labelGap,
+              left: decoration.prefixIcon ? 44 : 11,
+            },
+          ]}
+        >
+          {decoration.label}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   outline: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, minHeight: 48 },
-  input: { flex: 1, paddingVertical: 6, paddingHorizontal: 4, color: '#000000' },
-  label: { position: 'absolute', backgroundColor: '#FFFFFF', color: 'rgba(0,0,0,0.6)' },
+  // The slot reaches 4 into the outline's padding, where the resting label starts (11 from the
+  // outline's edge); the input's own padding keeps the typed text where it was.
+  slot: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginLeft: -4 },
+  input: { flex: 1, paddingVertical: 6, paddingLeft: 8, paddingRight: 4, color: '#000000' },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  label: { backgroundColor: '#FFFFFF', color: 'rgba(0,0,0,0.6)', alignSelf: 'flex-start' },
+  // Held to the slot's width, a one-word label wider than the field (zoomed in) breaks inside
+  // the word rather than run out of the outline.
+  resting: { marginVertical: 6, maxWidth: '100%' },
+  floating: { position: 'absolute', maxWidth: '100%' },
 });
