@@ -40,7 +40,7 @@ import { jsFiles } from './bench/bundle_size';
 import { coldStart, fetchedBefore, type ColdStart } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
-import { kib, mb, median, percentile, ratio, spread } from './bench/stats';
+import { kib, mb, median, percentile, ratio, spread, BENCH_CONTEXT } from './bench/stats';
 import { openHome as signInHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
@@ -72,7 +72,10 @@ function buildEnv(overrides: Record<string, string>): Record<string, string> {
 
 /** A signed-in browser profile: the storage the app wrote after a real sign-in. */
 async function signedInProfile(browser: Browser, app: WebApp): Promise<BrowserContextOptions> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  const context = await browser.newContext({
+    ...BENCH_CONTEXT,
+    viewport: { width: 411, height: 823 },
+  });
   try {
     const page = await context.newPage();
     await signInHome(page, app);
@@ -220,7 +223,10 @@ interface SplashLook {
 
 /** How the app's splash looks once drawn: its box and background, its icon's file and box. */
 async function splashLook(browser: Browser, url: string): Promise<SplashLook> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  const context = await browser.newContext({
+    ...BENCH_CONTEXT,
+    viewport: { width: 411, height: 823 },
+  });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -562,6 +568,7 @@ async function growthPart(
     const rounds: GrowthRound[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       const context = await browser.newContext({
+        ...BENCH_CONTEXT,
         viewport: { width: 411, height: 823 },
         ...signedIn,
         ...screen.options,

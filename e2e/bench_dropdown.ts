@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { pastSplash, startWebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
-import { median, percentile } from './bench/stats';
+import { median, percentile, BENCH_CONTEXT } from './bench/stats';
 import { collectTrace, mainThreadEvents, type TraceEvent } from './bench/trace';
 
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 50);
@@ -139,7 +139,10 @@ async function main() {
   const app = await startWebApp();
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 411, height: 860 } });
+    const context = await browser.newContext({
+      ...BENCH_CONTEXT,
+      viewport: { width: 411, height: 860 },
+    });
     const page = await context.newPage();
     await page.addInitScript(inputProbe);
     await page.goto(app.url);

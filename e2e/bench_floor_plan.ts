@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { CENTRE_NAME, NORTH_ARROW_NAME } from '../src/floor_plan/floor_plan_texts';
-import { percentile } from './bench/stats';
+import { percentile, BENCH_CONTEXT } from './bench/stats';
 import { collectTrace, mainThreadEvents, type TraceEvent } from './bench/trace';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
@@ -101,7 +101,10 @@ interface Round {
 }
 
 async function round(browser: Browser, app: WebApp, picture: Buffer): Promise<Round> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    ...BENCH_CONTEXT,
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(moveProbe);

@@ -8,7 +8,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { pastSplash, signIn, startWebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
-import { median, percentile } from './bench/stats';
+import { median, percentile, BENCH_CONTEXT } from './bench/stats';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 
@@ -81,7 +81,10 @@ async function main(): Promise<void> {
   try {
     // One warm-up round: the first request of a process pays for the server's own start.
     for (let i = 0; i <= RUNS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+      const context = await browser.newContext({
+        ...BENCH_CONTEXT,
+        viewport: { width: 411, height: 823 },
+      });
       try {
         const page = await context.newPage();
         const round = await oneRound(page, app.url, app.demo.mobile, app.demo.uniqueKey);

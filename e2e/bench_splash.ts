@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { percentile, median } from './bench/stats';
+import { percentile, median, BENCH_CONTEXT } from './bench/stats';
 import { startWebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { serveStatic } from './harness/static_server';
@@ -23,7 +23,10 @@ interface Round {
 }
 
 async function firstFrame(browser: Browser, url: string, app: boolean): Promise<Round> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  const context = await browser.newContext({
+    ...BENCH_CONTEXT,
+    viewport: { width: 411, height: 823 },
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {

@@ -5,6 +5,7 @@
 // user-timing mark the trace can find. First contentful paint comes from the paint timeline.
 // Every script and font the page fetched on the way is noted, with its decoded size; the main
 // thread's busy time before each frame comes from a Chromium trace of the load.
+import { BENCH_CONTEXT } from './stats';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { collectTrace, type TraceEvent } from './trace';
@@ -125,7 +126,11 @@ export async function coldStart(
 ): Promise<ColdStart> {
   // A new context has its own empty cache. The options may hand it a stored sign-in
   // (storageState): that is storage, not cache.
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 }, ...options });
+  const context = await browser.newContext({
+    ...BENCH_CONTEXT,
+    viewport: { width: 411, height: 823 },
+    ...options,
+  });
   try {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);

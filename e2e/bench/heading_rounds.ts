@@ -5,7 +5,7 @@
 import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 
 import { enableCompassSensor, setHeading } from '../harness/sensor';
-import { percentile } from './stats';
+import { percentile, BENCH_CONTEXT } from './stats';
 import { collectTrace, mainThreadEvents, type TraceEvent } from './trace';
 
 const INTERVAL_MS = 1000 / 60;
@@ -79,7 +79,11 @@ export async function headingRound(
   readings: number,
   options: BrowserContextOptions = {},
 ): Promise<HeadingRound> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 }, ...options });
+  const context = await browser.newContext({
+    ...BENCH_CONTEXT,
+    viewport: { width: 411, height: 823 },
+    ...options,
+  });
   try {
     const page = await context.newPage();
     await enableCompassSensor(page);

@@ -32,3 +32,10 @@ export function kib(bytes: number): string {
 export function mb(bytes: number): string {
   return `${(bytes / 1e6).toFixed(2)} MB`;
 }
+
+/**
+ * Context options of every benchmark page: the benchmarks watch the page through evaluated probes,
+ * which the page's own policy (scripts from the site only) would refuse. The policy costs nothing
+ * measurable, and the browser tests run under it.
+ */
+export const BENCH_CONTEXT = { bypassCSP: true } as const;
