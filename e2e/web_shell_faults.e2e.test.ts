@@ -143,39 +143,35 @@ describeWithEmulator(
       expect(await databases(page)).toContain(CREDENTIAL_DB);
     });
 
-    // Known fault: Workbox serves a precached entry as it finds it, so one replaced by garbage
-    // (a damaged disk cache, or a script of this origin) keeps the app from starting until the next
-    // deployment replaces the entry. This test fails the day that is fixed: then make it a test.
-    test.failing.each([
+    // A precached entry replaced by garbage (a damaged disk cache, or a script of this origin):
+    // the worker checks each copy against its hash, so it fetches the file again instead.
+    test.each([
       ['the page', (url: string) => url.includes('/index.html')],
       ['the entry bundle', (url: string) => /\/_expo\/static\/js\/web\/index-[^/]+\.js/.test(url)],
-    ])(
-      'not yet: a corrupt precache entry (%s), and the app still starts online',
-      async (_what, pick) => {
-        const page = await launch();
-        await signInFresh(page, host.url);
-        await workerActive(page);
-        const urls = await page.evaluate(async () => {
-          const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
-          return (await (await caches.open(name)).keys()).map((request) => request.url);
-        });
-        const target = urls.find(pick);
-        expect(target).toBeDefined();
-        await page.evaluate(async (url) => {
-          const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
-          const cache = await caches.open(name);
-          const type = url.includes('.js') ? 'text/javascript' : 'text/html';
-          await cache.put(
-            url,
-            new Response('\u0000garbage{{', { headers: { 'Content-Type': type } }),
-          );
-        }, target!);
+    ])('a corrupt precache entry (%s): the app still starts online', async (_what, pick) => {
+      const page = await launch();
+      await signInFresh(page, host.url);
+      await workerActive(page);
+      const urls = await page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+        return (await (await caches.open(name)).keys()).map((request) => request.url);
+      });
+      const target = urls.find(pick);
+      expect(target).toBeDefined();
+      await page.evaluate(async (url) => {
+        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+        const cache = await caches.open(name);
+        const type = url.includes('.js') ? 'text/javascript' : 'text/html';
+        await cache.put(
+          url,
+          new Response('\u0000garbage{{', { headers: { 'Content-Type': type } }),
+        );
+      }, target!);
 
-        await reloadToHome(page);
-        await openRemedy(page, 'Kitchen', 'SE');
-        await text(page, sampleRemedy('Kitchen', 'SE')).waitFor({ timeout: 30_000 });
-      },
-    );
+      await reloadToHome(page);
+      await openRemedy(page, 'Kitchen', 'SE');
+      await text(page, sampleRemedy('Kitchen', 'SE')).waitFor({ timeout: 30_000 });
+    });
 
     // The credential store needs room for its sealed key and secret (each padded past Chromium's
     // threshold for values in files of their own): with no room at all the sign-in cannot be kept,
