@@ -216,7 +216,6 @@ function SearchableDropdownSingle<T>({
         {...dialogName(plainText(searchHint as ReactNode) || 'Search')}
       >
         <View style={styles.modalRoot}>
-          <DialogBackdrop onPress={() => closeDialog()} />
           {open && (
             <View style={[styles.dialogFrame, { height: height * 0.8, width: screen.width * 0.9 }]}>
               <DropdownDialog
@@ -229,6 +228,9 @@ function SearchableDropdownSingle<T>({
               />
             </View>
           )}
+          {/* After the dialog, and drawn beneath it: a browser's modal focus trap gives the focus
+              to the first element it can focus, which must be the search field, not this. */}
+          <DialogBackdrop onPress={() => closeDialog()} />
         </View>
       </Modal>
     </View>
@@ -253,5 +255,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dialogFrame: { maxWidth: 560 },
+  dialogFrame: { maxWidth: 560, zIndex: 1 },
 });
