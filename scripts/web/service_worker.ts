@@ -60,7 +60,8 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheFigure
       bundle: true,
       format: 'iife',
       target: 'es2020',
-      minify: true,
+      // Readable: the worker is small, and a deployed one can be checked by eye.
+      minify: false,
       // Workbox's own logging is for its development builds.
       define: { 'process.env.NODE_ENV': '"production"' },
       outfile: swSrc,

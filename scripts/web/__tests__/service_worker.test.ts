@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,6 +24,7 @@ const files = {
 };
 let dir: string;
 let precache: Map<string, string | null>;
+let integrity: Map<string, string | undefined>;
 let worker: string;
 
 beforeAll(async () => {
@@ -34,12 +36,13 @@ beforeAll(async () => {
   await addWorkerRegistration(dir);
   await writeServiceWorker(dir);
   worker = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
-  precache = new Map(
-    [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g)].map(([, url, rev]) => [
-      url,
-      rev === 'null' ? null : rev,
-    ]),
-  );
+  const listed = JSON.parse(/(\[\{"[^]*?\}\])/.exec(worker)![1]!) as {
+    url: string;
+    revision: string | null;
+    integrity?: string;
+  }[];
+  precache = new Map(listed.map((entry) => [entry.url, entry.revision]));
+  integrity = new Map(listed.map((entry) => [entry.url, entry.integrity]));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -62,7 +65,19 @@ describe('the offline worker', () => {
   ])('precaches %s (%s), by its %s', (_name, url, by) => {
     expect(precache.has(url)).toBe(true);
     if (by === 'hash') expect(precache.get(url)).toBeNull();
-    else expect(precache.get(url)).toMatch(/^"[0-9a-f]{32}"$/);
+    else expect(precache.get(url)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('lists every file with the SHA-256 of its bytes, which a cached copy is checked against', () => {
+    const body = (url: string) => readFileSync(path.join(dir, url));
+    for (const [url, hash] of integrity) {
+      expect([url, hash]).toEqual([
+        url,
+        `sha256-${createHash('sha256').update(body(url)).digest('base64')}`,
+      ]);
+    }
+    expect(integrity.size).toBe(Object.keys(files).length);
+    expect(worker).toContain('cachedResponseWillBeUsed');
   });
 
   test.each([WORKER_FILE, 'metadata.json'])('leaves %s out', (url) => {
@@ -73,10 +88,7 @@ describe('the offline worker', () => {
     expect(worker).toContain('createHandlerBoundToURL');
     expect(worker).toContain('"/index.html"');
     expect(worker).not.toContain('clients.claim');
-    // Only on a page's explicit request, which this app never sends.
-    const skips = worker.split('skipWaiting()').length - 1;
-    expect(skips).toBe(1);
-    expect(worker).toMatch(/"SKIP_WAITING"[^;]{0,40}skipWaiting\(\)/);
+    expect(worker).not.toContain('skipWaiting()');
   });
 
   test('has no route beside the precache and the page: nothing else is ever cached', () => {
