@@ -7,7 +7,7 @@ import sharp from 'sharp';
 
 import { CENTRE_NAME, NORTH_ARROW_NAME } from '../src/floor_plan/floor_plan_texts';
 import { percentile, BENCH_CONTEXT } from './bench/stats';
-import { collectTrace, mainThreadEvents, type TraceEvent } from './bench/trace';
+import { busyBetweenMarks, collectTrace, type TraceEvent } from './bench/trace';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 
@@ -61,28 +61,7 @@ async function planPicture(width: number, height: number): Promise<Buffer> {
 }
 
 function busyPerMove(events: TraceEvent[]): number[] {
-  const dispatches = events
-    .filter((e) => e.name === MOVE_MARK)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const tasks = mainThreadEvents(events)
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
-  const busy: number[] = [];
-  let t = 0;
-  for (let i = 0; i + 1 < dispatches.length; i++) {
-    const from = dispatches[i];
-    const to = dispatches[i + 1];
-    let sum = 0;
-    while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) <= from) t++;
-    for (let k = t; k < tasks.length && tasks[k].ts < to; k++) {
-      const start = Math.max(tasks[k].ts, from);
-      const end = Math.min(tasks[k].ts + (tasks[k].dur ?? 0), to);
-      if (end > start) sum += end - start;
-    }
-    busy.push(sum / 1000);
-  }
-  return busy;
+  return busyBetweenMarks(events, MOVE_MARK);
 }
 
 async function centreOf(page: Page, label: string) {

@@ -6,7 +6,7 @@ import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwrigh
 
 import { enableCompassSensor, setHeading } from '../harness/sensor';
 import { percentile, BENCH_CONTEXT } from './stats';
-import { collectTrace, mainThreadEvents, type TraceEvent } from './trace';
+import { busyBetweenMarks, collectTrace, mainThreadEvents, type TraceEvent } from './trace';
 
 const INTERVAL_MS = 1000 / 60;
 const FRAME_MS = 1000 / 60;
@@ -45,30 +45,9 @@ async function metrics(session: CDPSession): Promise<Record<string, number>> {
 
 /** Main-thread busy time between one reading's dispatch and the next, in milliseconds. */
 function busyPerReading(events: TraceEvent[]): number[] {
-  const onMain = mainThreadEvents(events);
-  const dispatches = events
-    .filter((e) => e.name === READING_MARK)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const tasks = onMain
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
-  if (tasks.length === 0 || dispatches.length < 2) {
+  const busy = busyBetweenMarks(events, READING_MARK);
+  if (busy.length === 0 || !mainThreadEvents(events).some((e) => e.name === 'RunTask')) {
     throw new Error('the trace holds no readings or tasks');
-  }
-  const busy: number[] = [];
-  let t = 0;
-  for (let i = 0; i + 1 < dispatches.length; i++) {
-    const from = dispatches[i];
-    const to = dispatches[i + 1];
-    let sum = 0;
-    while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) <= from) t++;
-    for (let k = t; k < tasks.length && tasks[k].ts < to; k++) {
-      const start = Math.max(tasks[k].ts, from);
-      const end = Math.min(tasks[k].ts + (tasks[k].dur ?? 0), to);
-      if (end > start) sum += end - start;
-    }
-    busy.push(sum / 1000);
   }
   return busy;
 }
