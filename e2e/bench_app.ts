@@ -37,7 +37,7 @@ import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_content';
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
 import { jsFiles } from './bench/bundle_size';
-import { coldStart, fetchedBefore, type ColdStart } from './bench/first_frame';
+import { coldStart, fetchedBefore, type ColdStart, type ScreenName } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
 import { kib, mb, median, percentile, ratio, spread, BENCH_CONTEXT } from './bench/stats';
@@ -308,7 +308,7 @@ async function startPart(
     rmSync(bareDir, { recursive: true, force: true });
     if (blank) rmSync(blank.dir, { recursive: true, force: true });
   }
-  const frame = (rounds: ColdStart[], key: 'splash' | 'compass' | 'signIn' | 'blank' | 'fcp') =>
+  const frame = (rounds: ColdStart[], key: ScreenName | 'fcp') =>
     rounds.map((r) => r.frames[key] ?? NaN);
   const busy = (rounds: ColdStart[], key: 'splash' | 'blank') =>
     rounds.map((r) => r.busyBefore[key] ?? NaN);
@@ -368,6 +368,11 @@ async function startPart(
       'first contentful paint, ms',
       medianP95(frame(home, 'fcp'), 0),
       `bare page: ${medianP95(frame(bareRounds, 'fcp'), 0)}`,
+    ],
+    [
+      "the app's own splash took over, ms",
+      medianP95([...frame(home, 'appSplash'), ...frame(signIn, 'appSplash')], 0),
+      '',
     ],
     ['home compass shown (signed in), ms', medianP95(frame(home, 'compass'), 0), ''],
     ['sign-in screen shown (new user), ms', medianP95(frame(signIn, 'signIn'), 0), ''],

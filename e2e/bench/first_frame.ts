@@ -10,8 +10,16 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { collectTrace, type TraceEvent } from './trace';
 
-// Every picture in the splash has arrived (a picture still loading is not drawn yet).
-const splashDrawn = `(() => {
+// A splash with every picture it shows arrived (a picture still loading is not drawn yet): the
+// one the page's HTML draws (its icon a CSS background, preloaded), and the app's own.
+const pageSplashDrawn = `(() => {
+  const icon = document.querySelector('#page-splash .icon');
+  if (!icon) return false;
+  const url = /url\\(["']?([^"')]+)/.exec(getComputedStyle(icon).backgroundImage);
+  const address = url && new URL(url[1], location.href).href;
+  return !!address && performance.getEntriesByName(address).some((e) => e.responseEnd > 0);
+})()`;
+const appSplashDrawn = `(() => {
   const splash = document.querySelector('[data-testid="splash"]');
   if (!splash) return false;
   return [...splash.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
@@ -19,8 +27,10 @@ const splashDrawn = `(() => {
 
 /** What marks a screen as shown, as a JavaScript expression over `document` and `text` (its text). */
 export const screenMarks = {
-  // The splash screen: its gradient and its icon (in the page's HTML or drawn by the app).
-  splash: splashDrawn,
+  // The splash screen: its gradient and its icon, drawn by the page's HTML or by the app.
+  splash: `${pageSplashDrawn} || ${appSplashDrawn}`,
+  // The app's own splash screen, which takes over from the page's.
+  appSplash: appSplashDrawn,
   // The home compass: its title and the turning dial.
   compass: `!!document.querySelector('[data-testid="dial"]') && text.includes('ORINDA')`,
   // The sign-in screen: its button's label.
@@ -174,9 +184,10 @@ export async function coldStart(
       transferred,
       start,
     });
-    // (The page's own loading placeholder may paint earlier; it is not the app's frame.)
+    // The page's own splash paints before any script of the app has run: what the app fetched
+    // before its first screen is counted up to its own splash (or its first screen after it).
     const firstScreen = Math.min(
-      ...(['splash', 'compass', 'signIn', 'blank'] as const).map((k) => frames[k] ?? Infinity),
+      ...(['appSplash', 'compass', 'signIn', 'blank'] as const).map((k) => frames[k] ?? Infinity),
     );
     const scripts = resources.filter((r) => r.script).map(strip);
     return {
