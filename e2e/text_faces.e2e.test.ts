@@ -3,6 +3,7 @@
 // waits for the faces, even when they take longer than the splash.
 import type { Browser, Page } from 'playwright-core';
 
+import { iconGlyphs } from '../src/components/icon_glyphs';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 
@@ -94,6 +95,47 @@ test.each([
     // What the home compass costs in faces (figures in the benchmark; here only that they are
     // the subsets, not the whole 130 KB faces).
     expect(fetched.every((f) => f.bytes > 0 && f.bytes < 60_000)).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the icons are outlines drawn at their size and colour, hidden from screen readers', async () => {
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  try {
+    const page = await context.newPage();
+    await openHome(page, app);
+    const drawn = async (button: string) =>
+      page
+        .getByRole('button', { name: button, exact: true })
+        .last()
+        .evaluate((element) => {
+          const svg = element.querySelector('svg');
+          const path = svg?.querySelector('path');
+          const box = svg?.getBoundingClientRect();
+          return {
+            outline: path?.getAttribute('d')?.length ?? 0,
+            fill: path ? getComputedStyle(path).fill : '',
+            box: box ? [Math.round(box.width), Math.round(box.height)] : [],
+            hidden: !!svg?.closest('[aria-hidden="true"]'),
+          };
+        });
+    // The box a glyph of the font had at that size: as tall as the size, as wide as its advance.
+    const box = (name: keyof typeof iconGlyphs, size: number) => {
+      const glyph = iconGlyphs[name];
+      return [Math.round((size * glyph.width) / glyph.height), size];
+    };
+    for (const [button, name, size] of [
+      ['Menu', 'Ionicons/menu', 24],
+      ['Coordinates compass', 'FontAwesome/compass', 30],
+    ] as const) {
+      expect(await drawn(button)).toEqual({
+        outline: iconGlyphs[name].d.length,
+        fill: 'rgb(255, 255, 255)',
+        box: box(name, size),
+        hidden: true,
+      });
+    }
   } finally {
     await context.close();
   }
