@@ -3,6 +3,7 @@
 // desktop window's (the portrait column), a short wide window's (the smallest column, never
 // scaled down) and a phone held sideways (used across, up to the widest readable width).
 // The splash's 3 s count from the page's first frame, not from when the app's code has come.
+// Its loading line shows only on a slow start, and takes no layout before.
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
@@ -169,6 +170,34 @@ test("the splash's 3 s count from the page's first frame, however long the scrip
     // start would be (the margin is for a loaded machine).
     expect(shown).toBeGreaterThanOrEqual(3000);
     expect(shown).toBeLessThan(3000 + DELAY_MS - 300);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a slow start says that it is loading, and only then lays out that line', async () => {
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+  try {
+    const page = await context.newPage();
+    // No script of the app comes: the page's splash stays, as on a slow first load.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(app.url, { waitUntil: 'load' });
+    const note = page.locator('#page-splash [role="status"]');
+    const look = () =>
+      note.evaluate((element) => ({
+        height: element.getBoundingClientRect().height,
+        opacity: getComputedStyle(element).opacity,
+      }));
+    // At first the line has no box: the first frame sets no text.
+    expect(await look()).toEqual({ height: 0, opacity: '0' });
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('#page-splash [role="status"]')!).opacity === '1',
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect((await look()).height).toBeGreaterThan(10);
+    await expect(note.textContent()).resolves.toBe('Orinda Vastu is loading…');
   } finally {
     await context.close();
   }
