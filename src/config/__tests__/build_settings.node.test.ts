@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { transformSync } from '@babel/core';
 
+import { EXPORT_ENV } from '../../../scripts/expo_export';
 import inlinePhoneSecrets, { SECRET_VARIABLES } from '../inline_phone_secrets';
 import {
   accountServerUrlProblem,
@@ -114,7 +115,7 @@ function expo(args: string[], env: Record<string, string>): Promise<Run> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd: root,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...process.env, ...EXPORT_ENV, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
