@@ -3,9 +3,9 @@
 // Run as a script it is `expo export` with that environment: npx tsx scripts/expo_export.ts
 // --platform android --output-dir dir.
 //
-// Tree shaking drops the exports no module imports (about 130 KB of the web's first load and
+// Tree shaking drops the exports no module imports (about 120 KB of the web's first load and
 // 260 KB of the Android bytecode). Expo still calls it unstable: it needs the whole graph
-// before transforming, so an export takes longer and skips Metro's transform cache.
+// before transforming, so an export takes about 45 s instead of 5 and skips Metro's cache.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
