@@ -30,6 +30,15 @@ function settingsKey() {
 // The web's text faces are WOFF2 files.
 config.resolver.assetExts.push('woff2');
 
+// The cloud database SDK's regular-expression engine is only reached by pipeline expressions,
+// which the app never runs: a stub takes its place (see metro/regex_engine_stub.js).
+const REGEX_ENGINE_STUB = path.join(__dirname, 'metro', 'regex_engine_stub.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: REGEX_ENGINE_STUB };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 config.cacheVersion = `${config.cacheVersion ?? '1.0'}+settings-${settingsKey()}`;
 
 module.exports = config;

@@ -36,6 +36,7 @@ import { emulatorSettings, freePort, startFirestoreEmulator } from '../dev/fires
 import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_content';
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
+import { EXPORT_ENV, expoExport as exportProject, PLAIN_EXPORT_ENV } from '../scripts/expo_export';
 import { jsFiles } from './bench/bundle_size';
 import { coldStart, fetchedBefore, type ColdStart, type ScreenName } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
@@ -55,7 +56,6 @@ const PARTS = new Set(
 const BLANK_APP = process.env.BENCH_BLANK_APP ? path.resolve(process.env.BENCH_BLANK_APP) : '';
 
 const root = path.resolve(__dirname, '..');
-const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** Every setting of the app named explicitly: the build never picks one up from the shell. */
 // The account server's address is the session's own (it starts the server first).
@@ -143,29 +143,27 @@ function walk(dir: string): string[] {
   });
 }
 
-/** `expo export` of the project in `cwd` for one platform, into a new temporary folder. */
-function expoExport(cwd: string, platform: 'web' | 'android', env: Record<string, string> = {}) {
+/**
+ * `expo export` of the project in `cwd` for one platform, into a new temporary folder: this app
+ * as every export of it is made, the blank app as a fresh Expo app exports by default.
+ */
+async function expoExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  env: Record<string, string> = {},
+) {
   const out = mkdtempSync(path.join(os.tmpdir(), `bench-${platform}-`));
-  return new Promise<string>((resolve, reject) => {
-    const cli = path.join(cwd, 'node_modules', 'expo', 'bin', 'cli');
-    const child = spawn(
-      process.execPath,
-      [cli, 'export', '--platform', platform, '--output-dir', out],
-      {
-        cwd,
-        env: { ...process.env, ...expoEnv, ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) =>
-      code === 0
-        ? resolve(out)
-        : reject(new Error(`expo export failed in ${cwd}:\n${output.slice(-2000)}`)),
-    );
+  const own = path.resolve(cwd) === root;
+  await exportProject({
+    platform,
+    outDir: out,
+    env: { ...process.env, ...env },
+    project: cwd,
+    exportEnv: own ? EXPORT_ENV : PLAIN_EXPORT_ENV,
+  }).catch((error: Error) => {
+    throw new Error(`in ${cwd}: ${error.message}`);
   });
+  return out;
 }
 
 /** The blank Expo app's web export, served as a real host does; undefined without the app. */
@@ -499,7 +497,7 @@ function testsPart(): Promise<void> {
   return new Promise((resolve) => {
     const child = spawn('npm', ['test'], {
       cwd: root,
-      env: { ...process.env, ...expoEnv },
+      env: { ...process.env, ...PLAIN_EXPORT_ENV },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let last = '';

@@ -8,6 +8,8 @@ import { startWebApp, type WebApp } from './harness/app_session';
 
 jest.setTimeout(240_000);
 
+const RE2JS_MARKER = 'trailing backslash at end of expression';
+
 let app: WebApp;
 
 beforeAll(async () => {
@@ -50,4 +52,12 @@ test('the licence file holds the notices, each once, and is served', async () =>
   expect(answer.status).toBe(200);
   expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
   expect(await answer.text()).toBe(text);
+});
+
+test('no script carries the regular-expression engine; the cloud database chunk has its stand-in', () => {
+  const { MESSAGE } = require('../metro/regex_engine_stub.js') as { MESSAGE: string };
+  const code = scripts(app.dist).map((file) => readFileSync(file, 'utf8'));
+  // One of re2js's own error messages: it is in any bundle that holds the engine.
+  expect(code.filter((text) => text.includes(RE2JS_MARKER))).toEqual([]);
+  expect(code.filter((text) => text.includes(MESSAGE))).toHaveLength(1);
 });

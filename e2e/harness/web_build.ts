@@ -4,11 +4,11 @@
 // without that setup (a benchmark under tsx), builds go to a folder of this process, removed when
 // it exits. Metro's cache is keyed on the settings (metro.config.js), so it need not be cleared
 // between builds.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { expoExport } from '../../scripts/expo_export';
 import { moveLicenceNotices } from '../../scripts/licence_notices';
 import { writePagePolicy } from '../../scripts/web/page_policy';
 
@@ -98,35 +98,14 @@ async function sharedExport(outDir: string, env: Record<string, string>): Promis
   }
 }
 
-function runExport(outDir: string, env: Record<string, string>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: root,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
-        reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
-        return;
-      }
-      // As every web export ships: the libraries' licence notices in their own file, and the page
-      // policy a deployed site has, so every browser test runs under it.
-      try {
-        moveLicenceNotices(outDir);
-      } catch (error) {
-        reject(error as Error);
-        return;
-      }
-      writePagePolicy(outDir, { ...process.env, ...env }).then(() => resolve(outDir), reject);
-    });
-  });
+async function runExport(outDir: string, env: Record<string, string>): Promise<string> {
+  await expoExport({ platform: 'web', outDir, env: { ...process.env, ...env } });
+  if (!existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`expo export wrote no index.html into ${outDir}`);
+  }
+  // As every web export ships: the libraries' licence notices in their own file, and the page
+  // policy a deployed site has, so every browser test runs under it.
+  moveLicenceNotices(outDir);
+  await writePagePolicy(outDir, { ...process.env, ...env });
+  return outDir;
 }

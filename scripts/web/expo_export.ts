@@ -1,29 +1,16 @@
 // `expo export` of the web build into a folder, with the given settings in its environment.
-import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..', '..');
+import { expoExport } from '../expo_export';
 
-export function exportWeb(outDir: string, env: Record<string, string | undefined>): Promise<void> {
+export async function exportWeb(
+  outDir: string,
+  env: Record<string, string | undefined>,
+): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: root,
-        env: { ...(env as NodeJS.ProcessEnv), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) resolve();
-      else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
-    });
-  });
+  await expoExport({ platform: 'web', outDir, env });
+  if (!existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`expo export wrote no index.html into ${outDir}`);
+  }
 }

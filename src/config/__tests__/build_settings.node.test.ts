@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { transformSync } from '@babel/core';
 
+import { EXPORT_ENV } from '../../../scripts/expo_export';
 import inlinePhoneSecrets, { SECRET_VARIABLES } from '../inline_phone_secrets';
 import {
   accountServerUrlProblem,
@@ -114,7 +115,7 @@ function expo(args: string[], env: Record<string, string>): Promise<Run> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd: root,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...process.env, ...EXPORT_ENV, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -144,13 +145,29 @@ function occurrences(dir: string, text: string): number {
 }
 
 describe('builds', () => {
-  // Exports take tens of seconds each; three in all.
+  // Exports take tens of seconds each; three in all. The phone export runs beside the two web
+  // ones, which must follow each other.
   jest.setTimeout(300_000);
   let out: string;
+  let phoneRun: Promise<Run>;
   beforeAll(() => {
     out = mkdtempSync(path.join(tmpdir(), 'vastu-build-settings-'));
+    phoneRun = expo(
+      [
+        'export',
+        '--platform',
+        'android',
+        '--no-bytecode',
+        '--output-dir',
+        path.join(out, 'android'),
+      ],
+      { VASTU_SMTP_PASSWORD: marker, VASTU_SUPPORT_PHONE: phoneB },
+    );
   });
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
+  afterAll(async () => {
+    await phoneRun?.catch(() => undefined);
+    rmSync(out, { recursive: true, force: true });
+  });
 
   // Fresh values each run, so that no earlier run's cache can make the test pass.
   const marker = `pw-marker-${randomInt(1e9, 1e10)}`;
@@ -180,10 +197,7 @@ describe('builds', () => {
 
   test('a phone export carries the password it was built with', async () => {
     const dir = path.join(out, 'android');
-    const run = await expo(
-      ['export', '--platform', 'android', '--no-bytecode', '--output-dir', dir],
-      { VASTU_SMTP_PASSWORD: marker, VASTU_SUPPORT_PHONE: phoneB },
-    );
+    const run = await phoneRun;
     expect(run.code).toBe(0);
     expect(occurrences(dir, marker)).toBe(1);
   });
