@@ -36,8 +36,9 @@ import { emulatorSettings, freePort, startFirestoreEmulator } from '../dev/fires
 import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_content';
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
-import { EXPORT_ENV, expoExport as exportProject, PLAIN_EXPORT_ENV } from '../scripts/expo_export';
+import { EXPORT_ENV, expoExport as exportProject } from '../scripts/expo_export';
 import { jsFiles } from './bench/bundle_size';
+import { requiredLibrariesApp } from './bench/required_libraries_app';
 import { coldStart, fetchedBefore, type ColdStart, type ScreenName } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
@@ -143,23 +144,18 @@ function walk(dir: string): string[] {
   });
 }
 
-/**
- * `expo export` of the project in `cwd` for one platform, into a new temporary folder: this app
- * as every export of it is made, the blank app as a fresh Expo app exports by default.
- */
+/** `expo export` of the project in `cwd` for one platform, into a new temporary folder. */
 async function expoExport(
   cwd: string,
   platform: 'web' | 'android',
   env: Record<string, string> = {},
 ) {
   const out = mkdtempSync(path.join(os.tmpdir(), `bench-${platform}-`));
-  const own = path.resolve(cwd) === root;
   await exportProject({
     platform,
     outDir: out,
     env: { ...process.env, ...env },
     project: cwd,
-    exportEnv: own ? EXPORT_ENV : PLAIN_EXPORT_ENV,
   }).catch((error: Error) => {
     throw new Error(`in ${cwd}: ${error.message}`);
   });
@@ -470,20 +466,39 @@ function hermesBytes(dir: string): number {
 
 async function androidPart(env: Record<string, string>): Promise<void> {
   section('Android Hermes bundle (one export each)');
-  const own = await expoExport(root, 'android', env);
-  const app = hermesBytes(own);
-  rmSync(own, { recursive: true, force: true });
+  const exported = async (project: string, settings: Record<string, string> = {}) => {
+    const dir = await expoExport(project, 'android', settings);
+    try {
+      return hermesBytes(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const app = await exported(root, env);
   let blank = NaN;
+  let floor = NaN;
   if (BLANK_APP) {
-    const dir = await expoExport(BLANK_APP, 'android');
-    blank = hermesBytes(dir);
-    rmSync(dir, { recursive: true, force: true });
+    blank = await exported(BLANK_APP);
+    const floorApp = requiredLibrariesApp(BLANK_APP, root);
+    try {
+      floor = await exported(floorApp);
+    } finally {
+      rmSync(floorApp, { recursive: true, force: true });
+    }
   }
-  console.log(`app ${mb(app)}; blank Expo app ${Number.isFinite(blank) ? mb(blank) : 'n/a'}`);
+  const shown = (bytes: number) => (Number.isFinite(bytes) ? mb(bytes) : 'n/a');
+  console.log(
+    `app ${mb(app)}; blank Expo app ${shown(blank)}; the blank app with only the libraries the ` +
+      `design needs (live database query, native stack, one SVG path) ${shown(floor)}`,
+  );
+  const values = (bytes: number) => (Number.isFinite(bytes) ? [bytes / 1e6] : []);
   summary.push({
     figure: 'Android Hermes bundle, MB (one export)',
     app: [app / 1e6],
-    baselines: [{ name: 'blank Expo app', values: Number.isFinite(blank) ? [blank / 1e6] : [] }],
+    baselines: [
+      { name: 'blank Expo app', values: values(blank) },
+      { name: 'blank app + only the libraries the design needs', values: values(floor) },
+    ],
     decimals: 2,
     unit: '',
     goal: '≤ 2 × the blank app',
@@ -497,7 +512,7 @@ function testsPart(): Promise<void> {
   return new Promise((resolve) => {
     const child = spawn('npm', ['test'], {
       cwd: root,
-      env: { ...process.env, ...PLAIN_EXPORT_ENV },
+      env: { ...process.env, ...EXPORT_ENV },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let last = '';

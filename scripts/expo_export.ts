@@ -3,26 +3,21 @@
 // Run as a script it is `expo export` with that environment: npx tsx scripts/expo_export.ts
 // --platform android --output-dir dir.
 //
-// Tree shaking drops the exports no module imports (about 120 KB of the web's first load and
-// 260 KB of the Android bytecode). Expo still calls it unstable: it needs the whole graph
-// before transforming, so an export takes about 45 s instead of 5 and skips Metro's cache.
+// Expo's tree shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1, EXPO_UNSTABLE_TREE_SHAKING=1) would
+// drop the exports no module imports, about 120 KB of the web's first load and 260 KB of the
+// Android bytecode. It stays off: Expo still calls it unstable, a phone would show its mistakes
+// only on a device, and an export takes about 45 s instead of 5 (it transforms the whole graph
+// again, without Metro's cache), which would take the test run past five minutes.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-/** Expo CLI as scripts run it: no prompts, no network. */
-export const PLAIN_EXPORT_ENV: Readonly<Record<string, string>> = {
+/** The environment of every export of this app: Expo CLI with no prompts and no network. */
+export const EXPORT_ENV: Readonly<Record<string, string>> = {
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-};
-
-/** The environment of every export of this app: the plain one and tree shaking. */
-export const EXPORT_ENV: Readonly<Record<string, string>> = {
-  ...PLAIN_EXPORT_ENV,
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
 export interface ExportOptions {
@@ -32,9 +27,8 @@ export interface ExportOptions {
   env?: Record<string, string | undefined>;
   /** More `expo export` arguments (`--source-maps`, `--no-bytecode`, `--clear`). */
   args?: string[];
-  /** Another Expo project (a benchmark's baseline app), exported with `exportEnv`. */
+  /** Another Expo project (a benchmark's baseline app). */
   project?: string;
-  exportEnv?: Readonly<Record<string, string>>;
 }
 
 /** Runs the export; rejects with the end of its output when it fails. */
@@ -44,7 +38,6 @@ export function expoExport({
   env = process.env,
   args = [],
   project = root,
-  exportEnv = EXPORT_ENV,
 }: ExportOptions) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
@@ -60,7 +53,7 @@ export function expoExport({
       ],
       {
         cwd: project,
-        env: { ...(env as NodeJS.ProcessEnv), ...exportEnv },
+        env: { ...(env as NodeJS.ProcessEnv), ...EXPORT_ENV },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
