@@ -71,24 +71,30 @@ async function until(done: () => boolean, timeout = 5_000): Promise<void> {
   while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** React's commit count once it has stayed put for a while (a tap's hover and press settle). */
+async function settledCommits(): Promise<number> {
+  let count = await commits();
+  for (;;) {
+    await page.waitForTimeout(400);
+    const next = await commits();
+    if (next === count) return count;
+    count = next;
+  }
+}
+
 /** What the page shows of its reading. */
 function shownReading() {
   return page.evaluate((dialName) => {
     const last = <T extends Element>(selector: string) =>
       [...document.querySelectorAll<T>(selector)].pop();
-    const texts = [
-      ...document.querySelectorAll(
-        '[aria-hidden="true"] div[dir="auto"], div[aria-hidden="true"][dir="auto"]',
-      ),
-    ]
-      .map((el) => el.textContent ?? '')
-      .filter((text) => text !== '|');
+    const group = last('[role="group"]')!;
+    const texts = [...group.querySelectorAll('div[dir="auto"]')].map((el) => el.textContent);
     const slider = last(`[role="slider"][aria-label="${dialName}"]`)!;
     const dial = last<HTMLElement>('[data-testid="dial"]')!;
     const m = new DOMMatrixReadOnly(getComputedStyle(dial).transform);
     return {
       texts,
-      label: last('[role="group"]')!.getAttribute('aria-label'),
+      label: group.getAttribute('aria-label'),
       valueNow: slider.getAttribute('aria-valuenow'),
       valueText: slider.getAttribute('aria-valuetext'),
       turn: Math.round((((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360) * 1000) / 1000,
@@ -99,7 +105,7 @@ function shownReading() {
 test('each reading changes the texts, label, dial value and turn without a React commit, and logs the heading as it came', async () => {
   await setHeading(page, 50);
   await page.getByText('50.0', exact).last().waitFor();
-  const commitsBefore = await commits();
+  const commitsBefore = await settledCommits();
   const alphasBefore = (await alphas()).length;
   const linesBefore = headingLines().length;
 
@@ -136,8 +142,8 @@ test('held, readings still log the held heading; following again shows the lates
   await setHeading(page, 45);
   await page.getByText('45.0', exact).last().waitFor();
   await page.getByLabel(HOLD_NAME, exact).last().click();
+  const commitsBefore = await settledCommits();
   const linesBefore = headingLines().length;
-  const commitsBefore = await commits();
   for (const heading of [70, 80, 90]) {
     await setHeading(page, heading);
     await page.waitForFunction(
