@@ -20,17 +20,22 @@ function writeText(node: HTMLElement, text: string): void {
 }
 
 /**
- * Follows `shown` from the element `ref` holds with `paint`. Subscribed anew after each commit
- * of the caller (rare: never for a reading), painting first, so a commit of an earlier render
- * never leaves an older heading on the element.
+ * Follows `shown` on the element `ref` holds: `painter` makes the function that paints a
+ * heading on it, remembering what it wrote so that reading the element back is not needed.
+ * Subscribed anew after each commit of the caller (rare: never for a reading), painting first,
+ * so a commit of an earlier render never leaves an older heading on the element.
  */
-function usePainter<T>(shown: ShownHeading, paint: (node: HTMLElement, heading: number) => void) {
+function usePainter<T>(
+  shown: ShownHeading,
+  painter: (node: HTMLElement) => (heading: number) => void,
+) {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
-    paint(node, shown.state.heading);
-    return shown.subscribe((state) => paint(node, state.heading));
+    const paint = painter(node);
+    paint(shown.state.heading);
+    return shown.subscribe((state) => paint(state.heading));
   });
   return ref;
 }
@@ -39,9 +44,14 @@ export function useReadingText<T>(
   shown: ShownHeading,
   format: (heading: number) => string,
 ): { ref: RefObject<T | null>; text: string } {
-  const ref = usePainter<T>(shown, (node, heading) => {
-    const text = format(heading);
-    if (node.textContent !== text) writeText(node, text);
+  const ref = usePainter<T>(shown, (node) => {
+    let written = node.textContent;
+    return (heading) => {
+      const text = format(heading);
+      if (text === written) return;
+      written = text;
+      writeText(node, text);
+    };
   });
   return { ref, text: format(shown.state.heading) };
 }
@@ -50,12 +60,17 @@ export function useReadingValues<T, V extends ReadingValues>(
   shown: ShownHeading,
   values: (heading: number) => V,
 ): { ref: RefObject<T | null>; values: V } {
-  const ref = usePainter<T>(shown, (node, heading) => {
-    const next = values(heading);
-    for (const name in next) {
-      const value = String(next[name as keyof V]);
-      if (node.getAttribute(name) !== value) node.setAttribute(name, value);
-    }
+  const ref = usePainter<T>(shown, (node) => {
+    const written = new Map<string, string | null>();
+    return (heading) => {
+      const next = values(heading);
+      for (const name in next) {
+        const value = String(next[name as keyof V]);
+        const was = written.has(name) ? written.get(name) : node.getAttribute(name);
+        written.set(name, value);
+        if (value !== was) node.setAttribute(name, value);
+      }
+    };
   });
   return { ref, values: values(shown.state.heading) };
 }
