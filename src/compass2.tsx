@@ -10,6 +10,7 @@ import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { linkProps } from './platform/link_props';
 import { headingText } from './Screen/heading_text';
 import { ReadingGroup } from './Screen/reading_group';
+import { ReadingLine } from './Screen/reading_line';
 import { CompassAccuracy, NoCompassNotice } from './Screen/heading_status';
 import { RotatedDial } from './Screen/rotated_dial';
 import { useNewHeadingControl, useShownHeading } from './state/compass/use_heading_control';
@@ -37,25 +38,24 @@ export function Compass2() {
 // One element for every rebuild, so a reading passes the dial's overlay by.
 const accuracy = <CompassAccuracy />;
 
-// Each reading rebuilds only the dial and the heading text.
+// Each reading rebuilds only the dial's turn, the heading text, the reading's label and the
+// dial's value.
 function FollowingDial() {
   const control = useNewHeadingControl();
-  const heading = useShownHeading(control);
+  const shown = useShownHeading(control);
   return (
     <>
-      <HandTurnedDial control={control} heading={heading} style={styles.dialField}>
-        <RotatedDial source={compassRose} heading={heading} style={styles.fill}>
+      <HandTurnedDial control={control} shown={shown} style={styles.dialField}>
+        <RotatedDial source={compassRose} shown={shown} style={styles.fill}>
           {accuracy}
         </RotatedDial>
       </HandTurnedDial>
       <ReadingGroup
-        heading={heading}
+        shown={shown}
         style={styles.textShare}
         below={<HeadingControls control={control} color={INDIGO} />}
       >
-        <Text aria-hidden style={styles.reading}>
-          {headingText(heading)}
-        </Text>
+        <ReadingLine shown={shown} format={headingText} style={styles.reading} />
         <NoCompassNotice />
       </ReadingGroup>
     </>

@@ -33,6 +33,15 @@ export function Compass() {
     );
   }, [userName]);
 
+  const control = useNewHeadingControl();
+  const shown = useShownHeading(control);
+  // Each rebuild, the screen's own (opening the menu) or a reading's, lets a user name that has
+  // arrived meanwhile show in the menu.
+  useEffect(() => {
+    userName.rebuilt();
+  });
+  useEffect(() => shown.subscribe(userName.rebuilt), [shown, userName]);
+
   const renderMenu = useCallback(() => <SideMenu userName={userName} />, [userName]);
 
   return (
@@ -48,7 +57,7 @@ export function Compass() {
           titleStyle={titleStyle}
           leading={<MenuButton onPress={openMenu} />}
         />
-        <FollowingDial onRebuilt={userName.rebuilt} />
+        <CompassRed shown={shown} control={control} />
       </View>
     </SideDrawer>
   );
@@ -60,17 +69,6 @@ function MenuButton({ onPress }: { onPress: () => void }) {
       <Icon name="Ionicons/menu" size={24} color={iconColor} />
     </Pressable>
   );
-}
-
-// The part of the screen that each reading rebuilds: the dial view, nothing above it. Each
-// rebuild also lets a user name that has arrived meanwhile show in the menu.
-function FollowingDial({ onRebuilt }: { onRebuilt: () => void }) {
-  const control = useNewHeadingControl();
-  const heading = useShownHeading(control);
-  useEffect(() => {
-    onRebuilt();
-  });
-  return <CompassRed heading={heading} control={control} />;
 }
 
 const styles = StyleSheet.create({

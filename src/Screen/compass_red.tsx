@@ -1,8 +1,9 @@
 // The dial view: banner, fixed index mark, the dial turned against the heading, the heading in
-// degrees and its direction name, and the buttons into the guide. Only the dial and the two texts
-// change with a reading; the rest is memoised so a reading costs one small update.
+// degrees and its direction name, and the buttons into the guide. A reading rebuilds only what
+// shows the heading (the dial's turn, the two texts, the reading's label and the dial's value)
+// and writes the heading to the console; the rest of the view is built once.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HandTurnedDial } from '../components/hand_turned_dial';
@@ -11,9 +12,11 @@ import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { HeadingControl } from '../state/compass/heading_control';
+import type { ShownHeading } from '../state/compass/shown_heading';
 import { DirDisplay } from './dir_display';
 import { headingText } from './heading_text';
 import { ReadingGroup } from './reading_group';
+import { ReadingLine } from './reading_line';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
 import { Icon } from '../components/icon';
@@ -26,16 +29,18 @@ type Nav = NavigationProp<RootStackParamList>;
 // One element for every rebuild, so a reading passes the dial's overlay by.
 const accuracy = <CompassAccuracy />;
 
-export function CompassRed({ heading, control }: { heading: number; control?: HeadingControl }) {
-  console.log(heading);
+export function CompassRed({ shown, control }: { shown: ShownHeading; control?: HeadingControl }) {
+  // Its first build, and each rebuild for a reading, writes the heading drawn.
+  console.log(shown.state.heading);
+  useEffect(() => shown.subscribe((state) => console.log(state.heading)), [shown]);
   const { width, height } = useScreenSize();
   const dial = (
-    <RotatedDial source={shakti} heading={heading} style={control ? styles.fill : styles.dialField}>
+    <RotatedDial source={shakti} shown={shown} style={control ? styles.fill : styles.dialField}>
       {accuracy}
     </RotatedDial>
   );
   const turnable = control ? (
-    <HandTurnedDial control={control} heading={heading} style={styles.dialField}>
+    <HandTurnedDial control={control} shown={shown} style={styles.dialField}>
       {dial}
     </HandTurnedDial>
   ) : (
@@ -45,13 +50,13 @@ export function CompassRed({ heading, control }: { heading: number; control?: He
   const sideways = width > height;
   const reading = (
     <ReadingGroup
-      heading={heading}
-      direction={DirDisplay(heading)}
+      shown={shown}
+      named
       style={styles.readingShare}
       below={sideways ? undefined : controls}
     >
-      <HeadingLine text={headingText(heading)} />
-      <DirectionLine text={DirDisplay(heading)} />
+      <HeadingLine shown={shown} />
+      <DirectionLine shown={shown} />
     </ReadingGroup>
   );
   // A window lying on its side (a phone held sideways): the dial on one side, the rest beside it.
@@ -85,8 +90,6 @@ export function CompassRed({ heading, control }: { heading: number; control?: He
   );
 }
 
-// A reading's rebuild passes these over unless their text changed: per reading only the dial's
-// turn and the two texts reach the page.
 const AboveDial = memo(function AboveDial() {
   return (
     <>
@@ -104,22 +107,18 @@ const IndexMark = memo(function IndexMark() {
   );
 });
 
-const HeadingLine = memo(function HeadingLine({ text }: { text: string }) {
+const HeadingLine = memo(function HeadingLine({ shown }: { shown: ShownHeading }) {
   return (
     <View style={styles.textShare}>
-      <Text aria-hidden style={styles.reading}>
-        {text}
-      </Text>
+      <ReadingLine shown={shown} format={headingText} style={styles.reading} />
     </View>
   );
 });
 
-const DirectionLine = memo(function DirectionLine({ text }: { text: string }) {
+const DirectionLine = memo(function DirectionLine({ shown }: { shown: ShownHeading }) {
   return (
     <View style={styles.textShare}>
-      <Text aria-hidden style={styles.reading}>
-        {text}
-      </Text>
+      <ReadingLine shown={shown} format={DirDisplay} style={styles.reading} />
       <NoCompassNotice />
     </View>
   );

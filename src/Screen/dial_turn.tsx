@@ -2,15 +2,16 @@
 // updates that one view; the field, the picture and what lies over them stay as they are.
 // (An Animated value would cost a second commit per reading on the JavaScript driver, and the
 // native driver's angle is out of reach of the component tests.)
+import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import type { ShownHeading } from '../state/compass/shown_heading';
 import { dialAngle } from './dial_angle';
 
 export const TurningView = View;
 
-const unused = (heading: number) => void heading;
-
-export function useDialTurn(heading: number) {
-  const style = { transform: [{ rotate: dialAngle(heading) + 'rad' }] };
-  return { ref: undefined, style, turn: unused };
+export function useDialTurn(shown: ShownHeading) {
+  const read = () => shown.state;
+  const { heading } = useSyncExternalStore(shown.subscribe, read, read);
+  return { ref: undefined, style: { transform: [{ rotate: dialAngle(heading) + 'rad' }] } };
 }

@@ -5,12 +5,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { useLiveRegion } from '../components/live_region';
-import type { DirectionName } from './dir_display';
+import { useReadingValues, type ReadingValues } from '../components/reading_leaf';
+import type { ShownHeading } from '../state/compass/shown_heading';
+import { DirDisplay, type DirectionName } from './dir_display';
 import { ReadingSpeech, readingLabel } from './reading_speech';
 
+const namedLabel = (heading: number) => ({
+  'aria-label': readingLabel(heading, DirDisplay(heading)),
+});
+const headingLabel = (heading: number) => ({ 'aria-label': readingLabel(heading) });
+
 export function ReadingGroup(props: {
-  heading: number;
-  direction?: DirectionName;
+  shown: ShownHeading;
+  /** Whether the reading names the direction too (the home screen's does). */
+  named?: boolean;
   style?: ViewStyle;
   /** The visible texts; they are hidden from assistive technology, which reads the label. */
   children: ReactNode;
@@ -21,21 +29,29 @@ export function ReadingGroup(props: {
    */
   below?: ReactNode;
 }) {
+  const { shown, named = false } = props;
   const { say, region } = useLiveRegion();
   const [speech] = useState(() => new ReadingSpeech(say));
   useEffect(() => () => speech.dispose(), [speech]);
-  useEffect(
-    () => speech.update(props.heading, props.direction),
-    [speech, props.heading, props.direction],
+  useEffect(() => {
+    // Told of changes only, as a screen reader needs nothing new from a repeated reading.
+    let said: { heading: number; direction: DirectionName | undefined } | undefined;
+    const update = (heading: number) => {
+      const direction = named ? DirDisplay(heading) : undefined;
+      if (said && Object.is(said.heading, heading) && said.direction === direction) return;
+      said = { heading, direction };
+      speech.update(heading, direction);
+    };
+    update(shown.state.heading);
+    return shown.subscribe((state) => update(state.heading));
+  }, [speech, shown, named]);
+  const { ref, values } = useReadingValues<View, ReadingValues>(
+    shown,
+    named ? namedLabel : headingLabel,
   );
   return (
     <>
-      <View
-        accessible
-        role="group"
-        accessibilityLabel={readingLabel(props.heading, props.direction)}
-        style={props.style}
-      >
+      <View ref={ref} accessible role="group" {...values} style={props.style}>
         {props.children}
       </View>
       {props.below}

@@ -1,21 +1,20 @@
 // A dial picture on a white field, turned about its centre by −heading: its top keeps pointing
 // north while the device turns. A reading only turns the frame (see dial_turn): the picture and
 // whatever is laid over the field are not drawn again.
-import { memo, useLayoutEffect, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
+import type { ShownHeading } from '../state/compass/shown_heading';
 import { TurningView, useDialTurn } from './dial_turn';
 
 export function RotatedDial(props: {
   source: ImageSourcePropType;
-  heading: number;
+  shown: ShownHeading;
   style?: ViewStyle;
   /** Laid over the field, unturned (a stable element, so a reading does not rebuild it). */
   children?: ReactNode;
 }) {
-  const { ref, style, turn } = useDialTurn(props.heading);
-  // Before the frame is painted, so the picture never shows at the last reading's angle.
-  useLayoutEffect(() => turn(props.heading), [turn, props.heading]);
+  const { ref, style } = useDialTurn(props.shown);
   return (
     <StillDial source={props.source} style={props.style} turnRef={ref} turnStyle={style}>
       {props.children}

@@ -10,14 +10,24 @@ import {
 } from 'react-native';
 
 import type { HeadingControl } from '../state/compass/heading_control';
+import type { ShownHeading } from '../state/compass/shown_heading';
 import { liveHeading } from '../state/compass/use_heading_control';
 import { DialGesture } from './dial_gesture';
 import { DIAL_NAME } from './heading_control_texts';
+import { useReadingValues, type ReadingValues } from './reading_leaf';
+
+// An adjustable (a slider in the browser) says where it stands: the heading it shows, in tenths.
+function dialValue(heading: number) {
+  const now = Number.isFinite(heading) ? Math.round(heading * 10) / 10 : 0;
+  return { 'aria-valuenow': now, 'aria-valuetext': `${now.toFixed(1)} degrees` };
+}
+
+const actions = [{ name: 'increment' }, { name: 'decrement' }];
 
 export function HandTurnedDial(props: {
   control: HeadingControl;
   /** The heading drawn, told to assistive technology as the dial's value. */
-  heading: number;
+  shown: ShownHeading;
   style?: ViewStyle;
   children: ReactNode;
 }) {
@@ -29,10 +39,11 @@ export function HandTurnedDial(props: {
     control.turnBy(step, liveHeading());
   };
 
-  const now = Number.isFinite(props.heading) ? Math.round(props.heading * 10) / 10 : 0;
+  const { ref, values } = useReadingValues<View, ReadingValues>(props.shown, dialValue);
 
   return (
     <View
+      ref={ref}
       {...gesture.responder.panHandlers}
       onLayout={(event: LayoutChangeEvent) => {
         gesture.resized(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
@@ -40,13 +51,11 @@ export function HandTurnedDial(props: {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={DIAL_NAME}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      accessibilityActions={actions}
       onAccessibilityAction={onAction}
-      // An adjustable (a slider in the browser) says where it stands: the heading it shows.
       aria-valuemin={0}
       aria-valuemax={360}
-      aria-valuenow={now}
-      aria-valuetext={`${now.toFixed(1)} degrees`}
+      {...values}
       focusable
       style={[styles.handle, props.style]}
     >

@@ -6,9 +6,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { Compass2 } from '../../compass2';
-import { useHeading, useHeadingStatus } from '../../Helper/app_utilities/use_heading';
+import { useHeadingStatus } from '../../Helper/app_utilities/use_heading';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { HeadingAccuracy, HeadingReading } from '../../platform/heading_source';
+import { useShownHeading } from '../../state/compass/use_heading_control';
 import { CompassRed } from '../compass_red';
 import { CALIBRATE_TEXT, NO_COMPASS_TEXT, accuracyText } from '../heading_status';
 
@@ -45,10 +46,10 @@ let dialRenders = 0;
 
 // The home screen's following part: the dial view rebuilt from each reading.
 function Home() {
-  const heading = useHeading();
+  const shown = useShownHeading();
   return (
     <Profiler id="dial" onRender={() => (dialRenders += 1)}>
-      <CompassRed heading={heading ?? 0} />
+      <CompassRed shown={shown} />
     </Profiler>
   );
 }

@@ -1,10 +1,10 @@
 // A compass screen's own heading control and the heading it draws: the live reading, or the
-// held / hand-set one. The screen still rebuilds on every reading, held or not.
-import { useState, useSyncExternalStore } from 'react';
+// held / hand-set one. The screen's reading still rebuilds on every reading, held or not.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useHeading } from '../../Helper/app_utilities/use_heading';
 import { getHeadingSource } from '../../platform/heading_source';
 import { HeadingControl, type HeadingControlState } from './heading_control';
+import { ShownHeading } from './shown_heading';
 
 /** One control per mounted screen: a screen that is left and made again starts live. */
 export function useNewHeadingControl(): HeadingControl {
@@ -16,11 +16,17 @@ export function useHeadingControlState(control: HeadingControl): HeadingControlS
   return useSyncExternalStore(control.subscribe, read, read);
 }
 
-/** The heading to draw; rebuilds the caller on every reading and on every control change. */
-export function useShownHeading(control: HeadingControl): number {
-  const live = useHeading() ?? 0;
-  useHeadingControlState(control);
-  return control.shown(live);
+/**
+ * The heading the calling screen draws, following the shared source while the caller is
+ * mounted. The caller itself is not rebuilt by readings: the pieces that show the heading
+ * listen to what this returns.
+ */
+export function useShownHeading(control?: HeadingControl): ShownHeading {
+  const [shown] = useState(() => new ShownHeading(getHeadingSource(), control));
+  // The caller's effects run after its children's, so every piece listens before the first
+  // reading is handed over.
+  useEffect(() => shown.start(), [shown]);
+  return shown;
 }
 
 /** The live heading as drawn when nothing is held: an absent reading is 0. */

@@ -1,0 +1,169 @@
+// What one heading reading does to the page, in chromium: the texts, the reading's label, the
+// dial's value and its turn follow every reading, each reading writes one console line with the
+// heading as it came, and none of it goes through a React commit. React's commits are counted
+// through the hook its developer tools attach to.
+import type { Browser, Page } from 'playwright-core';
+
+import { HOLD_NAME, FOLLOW_NAME, DIAL_NAME } from '../src/components/heading_control_texts';
+import { headingFromAlpha } from '../src/platform/heading_feed_decimal';
+import { openHome, startWebApp, type WebApp } from './harness/app_session';
+import { launchBrowser } from './harness/browser';
+import { enableCompassSensor, setHeading } from './harness/sensor';
+
+jest.setTimeout(180_000);
+
+const exact = { exact: true } as const;
+
+// Before the page's scripts: React finds the hook and reports each commit to it. Also keeps the
+// alpha of every reading the page received.
+const probes = `(() => {
+  globalThis.__commits = 0;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot() { globalThis.__commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    setStrictMode() {},
+  };
+  globalThis.__alphas = [];
+  window.addEventListener('deviceorientationabsolute', (event) => {
+    if (event.absolute && event.alpha !== null) globalThis.__alphas.push(event.alpha);
+  });
+})()`;
+
+let browser: Browser;
+let app: WebApp;
+let page: Page;
+let lines: string[];
+
+beforeAll(async () => {
+  app = await startWebApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  page = await browser.newPage({ viewport: { width: 411, height: 823 } });
+  lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.addInitScript(probes);
+  await enableCompassSensor(page);
+  await openHome(page, app);
+});
+
+afterEach(() => page.close());
+
+const commits = () => page.evaluate('globalThis.__commits') as Promise<number>;
+const alphas = () => page.evaluate('globalThis.__alphas.slice()') as Promise<number[]>;
+const headingLines = () => lines.filter((line) => /^-?\d+(\.\d+)?(e-?\d+)?$/.test(line));
+
+/** Console lines reach the test a little after the page wrote them. */
+async function until(done: () => boolean, timeout = 5_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+/** React's commit count once it has stayed put for a while (a tap's hover and press settle). */
+async function settledCommits(): Promise<number> {
+  let count = await commits();
+  for (;;) {
+    await page.waitForTimeout(400);
+    const next = await commits();
+    if (next === count) return count;
+    count = next;
+  }
+}
+
+/** What the page shows of its reading. */
+function shownReading() {
+  return page.evaluate((dialName) => {
+    const last = <T extends Element>(selector: string) =>
+      [...document.querySelectorAll<T>(selector)].pop();
+    const group = last('[role="group"]')!;
+    const texts = [...group.querySelectorAll('div[dir="auto"]')].map((el) => el.textContent);
+    const slider = last(`[role="slider"][aria-label="${dialName}"]`)!;
+    const dial = last<HTMLElement>('[data-testid="dial"]')!;
+    const m = new DOMMatrixReadOnly(getComputedStyle(dial).transform);
+    return {
+      texts,
+      label: group.getAttribute('aria-label'),
+      valueNow: slider.getAttribute('aria-valuenow'),
+      valueText: slider.getAttribute('aria-valuetext'),
+      turn: Math.round((((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360) * 1000) / 1000,
+    };
+  }, DIAL_NAME);
+}
+
+test('each reading changes the texts, label, dial value and turn without a React commit, and logs the heading as it came', async () => {
+  await setHeading(page, 50);
+  await page.getByText('50.0', exact).last().waitFor();
+  const commitsBefore = await settledCommits();
+  const alphasBefore = (await alphas()).length;
+  const linesBefore = headingLines().length;
+
+  // Each a change: the virtual compass sends nothing for a reading equal to the last.
+  const cases: [number, string, string, string][] = [
+    [60, '60.0', 'ENE', 'Heading 60.0 degrees, East-northeast'],
+    [61.5, '61.5', 'ENE', 'Heading 61.5 degrees, East-northeast'],
+    [100.3, '100.3', 'East', 'Heading 100.3 degrees, East'],
+    [347.9, '347.9', 'NNW', 'Heading 347.9 degrees, North-northwest'],
+    [0, '0.0', 'North', 'Heading 0.0 degrees, North'],
+  ];
+  for (const [heading, text, name, label] of cases) {
+    await setHeading(page, heading);
+    await page.getByRole('group', { name: label, exact: true }).waitFor();
+    const shown = await shownReading();
+    expect(shown.texts.slice(-2)).toEqual([text, name]);
+    const tenths = Math.round(heading * 10) / 10;
+    expect(shown.valueNow).toBe(String(tenths));
+    expect(shown.valueText).toBe(`${tenths.toFixed(1)} degrees`);
+    const off = Math.abs(shown.turn - ((360 - heading) % 360));
+    expect(Math.min(off, 360 - off)).toBeLessThan(0.01);
+  }
+  expect(await commits()).toBe(commitsBefore);
+
+  // One line per reading received, the heading exactly as the page computed it from alpha.
+  const received = (await alphas()).slice(alphasBefore);
+  expect(received.length).toBe(cases.length);
+  const expected = received.map((alpha) => String(headingFromAlpha(alpha)));
+  await until(() => headingLines().length >= linesBefore + expected.length);
+  expect(headingLines().slice(linesBefore)).toEqual(expected);
+});
+
+test('held, readings still log the held heading; following again shows the latest reading', async () => {
+  await setHeading(page, 45);
+  await page.getByText('45.0', exact).last().waitFor();
+  await page.getByLabel(HOLD_NAME, exact).last().click();
+  const commitsBefore = await settledCommits();
+  const linesBefore = headingLines().length;
+  for (const heading of [70, 80, 90]) {
+    await setHeading(page, heading);
+    await page.waitForFunction(
+      (h) =>
+        Math.abs(
+          (globalThis as { __headingSource?: { latest?: number } }).__headingSource!.latest! - h,
+        ) < 0.01,
+      heading,
+    );
+  }
+  expect(await commits()).toBe(commitsBefore);
+  const shown = await shownReading();
+  expect(shown.texts.slice(-2)).toEqual(['45.0', 'NE']);
+  expect(shown.label).toBe('Heading 45.0 degrees, Northeast');
+  await until(() => headingLines().length >= linesBefore + 3);
+  expect(headingLines().slice(linesBefore)).toEqual(['45', '45', '45']);
+
+  await page.getByLabel(FOLLOW_NAME, exact).last().click();
+  await page.getByRole('group', { name: 'Heading 90.0 degrees, East', exact: true }).waitFor();
+  const after = await shownReading();
+  expect(after.texts.slice(-2)).toEqual(['90.0', 'East']);
+  expect(after.valueNow).toBe('90');
+});
