@@ -167,3 +167,32 @@ test('held, readings still log the held heading; following again shows the lates
   expect(after.texts.slice(-2)).toEqual(['90.0', 'East']);
   expect(after.valueNow).toBe('90');
 });
+
+test.each([
+  ['the home compass', false],
+  ['the coordinates compass', true],
+])('on %s the reading stands centred under the dial', async (_name, coordinates) => {
+  if (coordinates) {
+    await page.getByRole('button', { name: 'Coordinates compass', exact: true }).last().click();
+    await page.getByText('Check Coordinates', exact).last().waitFor();
+  }
+  await setHeading(page, 100.3);
+  await page.getByText('100.3', exact).last().waitFor();
+  const centres = await page.evaluate(() => {
+    const last = (selector: string) => [...document.querySelectorAll(selector)].pop()!;
+    const centre = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.left + r.width / 2;
+    };
+    // The text's own extent, not its line box.
+    const range = document.createRange();
+    const texts = [...last('[role="group"]').querySelectorAll('div[dir="auto"]')].map((el) => {
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return r.left + r.width / 2;
+    });
+    return { dial: centre(last('[data-testid="dial"]')), texts };
+  });
+  expect(centres.texts.length).toBeGreaterThan(0);
+  for (const text of centres.texts) expect(Math.abs(text - centres.dial)).toBeLessThan(3);
+});

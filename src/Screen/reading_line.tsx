@@ -40,6 +40,8 @@ const styles = StyleSheet.create({
       top: 0,
       height: READING_LINE_HEIGHT,
       lineHeight: READING_LINE_HEIGHT,
+      // The box takes the line's whole width: the reading is centred in it, as in its column.
+      textAlign: 'center',
       whiteSpace: 'nowrap',
       // Size and layout containment: what makes the box a layout boundary.
       contain: 'size layout',
