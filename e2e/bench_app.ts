@@ -308,14 +308,17 @@ async function startPart(
     rounds.map((r) => r.busyBefore[key] ?? NaN);
   const blankBaseline = (values: number[]): Baseline[] =>
     blank ? [{ name: 'blank Expo app', values }] : [{ name: 'blank Expo app: n/a', values: [] }];
-  const splashFrames = [...frame(home, 'splash'), ...frame(signIn, 'splash')];
+  // The frame that shows the splash whole is the page's first contentful paint: the gradient
+  // alone is not content, the icon is (and the blank app's first paint is its one text). The
+  // probe's own mark comes earlier, in the animation frame after the icon has arrived, before it
+  // is decoded and painted; it is the row below the table.
   const rows: SummaryRow[] = [
     {
       figure: 'first frame of the splash (gradient and icon drawn), ms',
-      app: splashFrames,
+      app: [...frame(home, 'fcp'), ...frame(signIn, 'fcp')],
       baselines: [
-        { name: 'bare page drawing the same', values: frame(bareRounds, 'splash') },
-        ...blankBaseline(frame(blankRounds, 'blank')),
+        { name: 'bare page drawing the same', values: frame(bareRounds, 'fcp') },
+        ...blankBaseline(frame(blankRounds, 'fcp')),
       ],
       decimals: 0,
       unit: '',
@@ -359,9 +362,9 @@ async function startPart(
         .join('; '),
     ]),
     [
-      'first contentful paint, ms',
-      medianP95(frame(home, 'fcp'), 0),
-      `bare page: ${medianP95(frame(bareRounds, 'fcp'), 0)}`,
+      "the splash's icon arrived (the next animation frame), ms",
+      medianP95([...frame(home, 'splash'), ...frame(signIn, 'splash')], 0),
+      `bare page: ${medianP95(frame(bareRounds, 'splash'), 0)}`,
     ],
     [
       "the app's own splash took over, ms",
