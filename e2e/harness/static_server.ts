@@ -57,6 +57,10 @@ export async function serveStatic(
     realHost = false,
   } = typeof options === 'number' ? { port: options } : options;
   const base = path.resolve(dir);
+  // Compressed once per file version, as a host or CDN keeps its compressed copies: compressing
+  // on every request would hold each response (the splash's icon among them) behind the
+  // compression of the large scripts requested just before it.
+  const compressed = new Map<string, Buffer>();
   const server = http.createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, '.' + pathname);
@@ -91,7 +95,13 @@ export async function serveStatic(
         return;
       }
       if (text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        body = gzipSync(body, { level: 6 });
+        const version = `${file}\n${info.mtimeMs}\n${info.size}`;
+        let packed = compressed.get(version);
+        if (!packed) {
+          packed = gzipSync(body, { level: 6 });
+          compressed.set(version, packed);
+        }
+        body = packed;
         headers['Content-Encoding'] = 'gzip';
       }
     }
