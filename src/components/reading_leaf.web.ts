@@ -25,7 +25,7 @@ function writeText(node: HTMLElement, text: string): void {
  * Subscribed anew after each commit of the caller (rare: never for a reading), painting first,
  * so a commit of an earlier render never leaves an older heading on the element.
  */
-function usePainter<T>(
+export function usePainter<T>(
   shown: ShownHeading,
   painter: (node: HTMLElement) => (heading: number) => void,
 ) {
