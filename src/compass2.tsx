@@ -8,7 +8,7 @@ import { HandTurnedDial } from './components/hand_turned_dial';
 import { HeadingControls } from './components/heading_controls';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { linkProps } from './platform/link_props';
-import { headingText } from './Screen/heading_text';
+import { headingText } from './vastu/heading_text';
 import { ReadingGroup } from './Screen/reading_group';
 import { ReadingLine } from './Screen/reading_line';
 import { CompassAccuracy, NoCompassNotice } from './Screen/heading_status';

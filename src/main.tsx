@@ -11,6 +11,7 @@ import { AppRootView } from './components/app_root_view';
 import { PortraitFrame } from './components/portrait_frame';
 import { SystemBack } from './components/system_back';
 import { initCloudDatabase } from './config/cloud_database';
+import { cloudDatabaseCache } from './platform/cloud_database_cache';
 import { defaultAppThemeData } from './Helper/app_utilities/app_theme';
 import { fontAssets } from './Helper/app_utilities/fonts';
 import { MultiBlocProvider } from './Helper/providers/bloc_context';
@@ -51,7 +52,7 @@ function Startup() {
 
   useEffect(() => {
     orientation.lockPortrait();
-    initCloudDatabase().then(
+    initCloudDatabase(cloudDatabaseCache).then(
       () => setDatabaseReady(true),
       (error) => console.log('CLOUD DATABASE: ' + String(error)),
     );

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { DirDisplay } from '../../src/Screen/dir_display';
+import { DirDisplay } from '../../src/vastu/dir_display';
 import {
   DIAL_RADII,
   DIAL_SECTORS,

@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { ShownHeading } from '../state/compass/shown_heading';
-import { dialAngle } from './dial_angle';
+import { dialAngle } from '../vastu/dial_angle';
 
 export const TurningView = View;
 

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 // The same painter as the reading's other pieces in a browser.
 import { usePainter } from '../components/reading_leaf.web';
 import type { ShownHeading } from '../state/compass/shown_heading';
-import { dialAngle } from './dial_angle';
+import { dialAngle } from '../vastu/dial_angle';
 
 export const TurningView = View;
 

@@ -7,7 +7,7 @@ import { View, type ViewStyle } from 'react-native';
 import { useLiveRegion } from '../components/live_region';
 import { useReadingValues, type ReadingValues } from '../components/reading_leaf';
 import type { ShownHeading } from '../state/compass/shown_heading';
-import { DirDisplay, type DirectionName } from './dir_display';
+import { DirDisplay, type DirectionName } from '../vastu/dir_display';
 import { ReadingSpeech, readingLabel } from './reading_speech';
 
 const namedLabel = (heading: number) => ({

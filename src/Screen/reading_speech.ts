@@ -1,7 +1,7 @@
 // What a screen reader says about the compass reading. The screen follows every reading, but
 // speech cannot: a new direction is said at once, a new heading at most once per interval while
 // it keeps changing (the last one is said when the interval ends).
-import type { DirectionName } from './dir_display';
+import type { DirectionName } from '../vastu/dir_display';
 
 export const HEADING_SPEECH_INTERVAL_MS = 5000;
 

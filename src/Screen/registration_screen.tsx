@@ -29,7 +29,7 @@ import { useBloc, useBlocListener, useBlocState } from '../Helper/providers/bloc
 import { CountryModel, type Country, type STATES } from '../Model/country_model';
 import { UserModel } from '../Model/user_model';
 import type { ScreenProps } from '../navigation/routes';
-import { DatePicker } from '../platform/date_picker';
+import { DatePicker } from '../components/date_picker';
 import { RegisterCubit } from '../state/authentication/register/register_cubit';
 import {
   RegisterError,

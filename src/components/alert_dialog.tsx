@@ -1,30 +1,20 @@
 // A modal dialog with a title, a text and its action buttons, drawn by the app itself so that it
 // shows the same on the phone and on the web (where React Native's Alert does nothing). A screen
 // renders one AlertDialogHost and opens dialogs on it through its key.
-import { useImperativeHandle, useState, type RefObject } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
+import type {
+  AlertDialogHandle,
+  AlertDialogKey,
+  AlertDialogSpec,
+  DialogAction,
+} from '../Helper/app_utilities/ui_handles';
 import { dialogName } from './dialog_name';
 import { FocusReturn } from './focus_return';
 
-export interface DialogAction {
-  label: string;
-  /** Runs after the dialog has closed. */
-  onPress?: () => void;
-}
-
-export interface AlertDialogSpec {
-  title: string;
-  content: string;
-  actions: DialogAction[];
-}
-
-export interface AlertDialogHandle {
-  show(dialog: AlertDialogSpec): void;
-}
-
-export type AlertDialogKey = RefObject<AlertDialogHandle | null>;
+export type { AlertDialogHandle, AlertDialogKey, AlertDialogSpec, DialogAction };
 
 export function AlertDialogHost({ dialogKey }: { dialogKey: AlertDialogKey }) {
   const [dialog, setDialog] = useState<AlertDialogSpec | null>(null);

@@ -1,19 +1,10 @@
 // A screen's page frame: its content plus a snack bar strip that a ScaffoldKey can show.
-import {
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-export interface ScaffoldHandle {
-  showSnackBar(message: string): void;
-}
+import type { ScaffoldHandle, ScaffoldKey } from '../Helper/app_utilities/ui_handles';
 
-export type ScaffoldKey = RefObject<ScaffoldHandle | null>;
+export type { ScaffoldHandle, ScaffoldKey };
 
 const SNACK_BAR_MS = 4000;
 

@@ -4,7 +4,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { Platform } from 'react-native';
 
-import { cloudDatabaseCache } from '../platform/cloud_database_cache';
+import type { CloudDatabaseCache } from './cloud_database_cache_kind';
 import { settings } from './settings';
 
 export type CloudSdk = typeof import('./firestore_sdk');
@@ -21,11 +21,12 @@ export function loadCloudSdk(): Promise<CloudSdk> {
 // A failure shows where start-up waits for the client (initCloudDatabase).
 loadCloudSdk().catch(() => {});
 
-export function initCloudDatabase(): Promise<Firestore> {
+/** Makes the client once, keeping what it reads in the cache that start-up chose. */
+export function initCloudDatabase(cache: CloudDatabaseCache): Promise<Firestore> {
   if (database) return Promise.resolve(database);
   return loadCloudSdk().then(async (sdk) => {
     const { initializeApp, initializeFirestore, connectFirestoreEmulator } = sdk;
-    const localCache = await cloudDatabaseCache.localCache(sdk);
+    const localCache = await cache.localCache(sdk);
     if (database) return database;
     const app = initializeApp({
       projectId: settings.firebaseProjectId,

@@ -3,7 +3,7 @@
 // so a drag writes once when it rests; a plan that cannot be kept stays usable on screen.
 import { parseHeading } from '../state/compass/heading_control';
 import { Cubit } from '../state/cubit';
-import type { DirectionName } from '../Screen/dir_display';
+import type { DirectionName } from '../vastu/dir_display';
 import { PlanNotKept, type PlanStore } from '../platform/plan_store_types';
 import {
   DEFAULT_PLAN_NAME,
@@ -12,8 +12,8 @@ import {
   NOT_LISTED_TEXT,
   REFUSAL_TEXTS,
 } from './floor_plan_texts';
-import type { FloorPlanRecord, PickResult } from './plan';
-import { bearingOf, gateAt, wrap360, zoneAt, type Point } from './zone_geometry';
+import type { FloorPlanRecord, PickResult } from '../Model/floor_plan';
+import { bearingOf, gateAt, wrap360, zoneAt, type Point } from '../vastu/zone_geometry';
 
 export interface FloorPlanState {
   readonly loading: boolean;

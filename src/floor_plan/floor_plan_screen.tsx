@@ -19,7 +19,7 @@ import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { planPicturePicker, type PictureSource } from '../platform/plan_picture_picker';
 import { planStore } from '../platform/plan_store';
-import type { DirectionName } from '../Screen/dir_display';
+import type { DirectionName } from '../vastu/dir_display';
 import { liveHeading } from '../state/compass/use_heading_control';
 import { FloorPlanCubit, type FloorPlanState } from './floor_plan_cubit';
 import {
@@ -41,7 +41,7 @@ import {
   TAKE_PHOTO,
   zoneStatus,
 } from './floor_plan_texts';
-import type { FloorPlanRecord } from './plan';
+import type { FloorPlanRecord } from '../Model/floor_plan';
 import { PlanCanvas, ZoneButtons, type PlanCanvasActions } from './plan_canvas';
 import { ZoneGuide } from './zone_guide';
 

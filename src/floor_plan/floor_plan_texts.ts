@@ -1,5 +1,5 @@
 // Every text the floor plan screen shows.
-import type { PictureRefusal } from './plan';
+import type { PictureRefusal } from '../Model/floor_plan';
 
 export const FLOOR_PLAN_TITLE = 'FLOOR PLAN';
 export const CHOOSE_PICTURE = 'CHOOSE PICTURE';

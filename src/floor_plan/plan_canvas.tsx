@@ -13,11 +13,17 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { DirectionName } from '../Screen/dir_display';
+import type { DirectionName } from '../vastu/dir_display';
 import { CENTRE_NAME, NORTH_ARROW_NAME, PLAN_AREA_NAME, zoneButtonName } from './floor_plan_texts';
-import type { FloorPlanRecord } from './plan';
+import type { FloorPlanRecord } from '../Model/floor_plan';
 import { PlanGesture, type PlanLayout } from './plan_gesture';
-import { directionOf, edgeDistance, GATE_SECTORS, ZONE_SECTORS, type Point } from './zone_geometry';
+import {
+  directionOf,
+  edgeDistance,
+  GATE_SECTORS,
+  ZONE_SECTORS,
+  type Point,
+} from '../vastu/zone_geometry';
 
 const GATE_BAND = 22;
 const ZONE_COLOR = '#D84315';

@@ -2,7 +2,7 @@
 // the north arrow's head turns north, and a press that barely moves picks its point.
 import { PanResponder, type PanResponderInstance } from 'react-native';
 
-import { pictureAngle, type Point } from './zone_geometry';
+import { pictureAngle, type Point } from '../vastu/zone_geometry';
 
 const HANDLE_RADIUS = 24;
 const TAP_SLOP = 6;

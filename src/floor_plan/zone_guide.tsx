@@ -13,7 +13,7 @@ import {
 } from '../guide/guide_tables';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import type { RootStackParamList } from '../navigation/routes';
-import type { DirectionName } from '../Screen/dir_display';
+import type { DirectionName } from '../vastu/dir_display';
 import {
   ARTICLES_HEADING,
   GATE_HEADING,

@@ -2,7 +2,7 @@
 // tab of the site, so a remedy seen once shows again offline after a reload or a restart. Where
 // IndexedDB cannot be opened (storage refused, some private windows) the client keeps its cache
 // in memory: the app works online as before, and nothing is shown to the user.
-import type { CloudDatabaseCache } from './cloud_database_cache_kind';
+import type { CloudDatabaseCache } from '../config/cloud_database_cache_kind';
 
 const PROBE_DATABASE = 'vastu-storage-probe';
 const PROBE_TIMEOUT_MS = 3000;

@@ -9,7 +9,7 @@ import {
   MAX_PICTURE_SIDE,
   type PickResult,
   type PlanPicture,
-} from '../floor_plan/plan';
+} from '../Model/floor_plan';
 
 export type PictureSource = 'library' | 'camera';
 

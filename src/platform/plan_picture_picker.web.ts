@@ -7,8 +7,8 @@ import {
   MAX_PICTURE_SIDE,
   type PickResult,
   type PlanPicture,
-} from '../floor_plan/plan';
-import { checkPictureBytes } from '../floor_plan/picture_check';
+} from '../Model/floor_plan';
+import { checkPictureBytes } from './picture_check';
 import type { PictureSource, PlanPicturePicker } from './plan_picture_picker';
 
 export type { PictureSource, PlanPicturePicker } from './plan_picture_picker';

@@ -2,7 +2,7 @@
 // picture, which is copied in when the plan is first kept. Signing out leaves them alone.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FloorPlanRecord } from '../floor_plan/plan';
+import type { FloorPlanRecord } from '../Model/floor_plan';
 import { PlanNotKept, type PlanStore } from './plan_store_types';
 
 export { PlanNotKept, type PlanStore } from './plan_store_types';

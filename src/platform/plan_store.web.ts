@@ -1,6 +1,6 @@
 // Keeps floor plans in the browser's IndexedDB, the picture as a Blob beside its settings.
 // The sign-in record lives elsewhere: signing out leaves the plans alone.
-import type { FloorPlanRecord } from '../floor_plan/plan';
+import type { FloorPlanRecord } from '../Model/floor_plan';
 import { PlanNotKept, type PlanStore } from './plan_store_types';
 
 export { PlanNotKept, type PlanStore } from './plan_store_types';

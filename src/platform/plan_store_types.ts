@@ -1,5 +1,5 @@
 // What every platform's plan store offers, and the one failure it reports.
-import type { FloorPlanRecord } from '../floor_plan/plan';
+import type { FloorPlanRecord } from '../Model/floor_plan';
 
 export interface PlanStore {
   /** Every kept plan, the one saved last first. */

@@ -1,7 +1,6 @@
 // Small screen and device operations shared by the sign-in and registration flows.
-import type { AlertDialogKey } from '../../components/alert_dialog';
-import type { ScaffoldKey } from '../../components/scaffold';
 import { connectivity } from '../../platform/connectivity';
+import type { AlertDialogKey, ScaffoldKey } from './ui_handles';
 
 export const MethodUtils = {
   /** Logs the message, then shows it as a snack bar on the page frame the key belongs to. */

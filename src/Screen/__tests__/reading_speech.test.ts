@@ -1,7 +1,7 @@
 // What is said about the compass reading, and when: a new direction at once, a new heading at
 // most once per interval (the latest one when the interval ends), nothing for the first reading
 // or for a heading that reads the same.
-import { DirDisplay } from '../dir_display';
+import { DirDisplay } from '../../vastu/dir_display';
 import { ReadingSpeech, readingLabel, spokenHeading, type SpeechClock } from '../reading_speech';
 
 class TestClock implements SpeechClock {

@@ -18,7 +18,7 @@ import { RegisterModel } from '../../Model/register_model';
 import { UserModel } from '../../Model/user_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ApiResponse } from '../../network_config/api_response';
-import type { DatePickerProps } from '../../platform/date_picker';
+import type { DatePickerProps } from '../../components/date_picker';
 import type { LinkKind } from '../../platform/link_kind';
 import { RegisterCubit } from '../../state/authentication/register/register_cubit';
 import { RegisterRepoAbstract } from '../../state/authentication/register/register_repo_abstract';
@@ -31,7 +31,7 @@ jest.mock('../../platform/connectivity', () => ({
 }));
 
 let mockPicker: DatePickerProps | undefined;
-jest.mock('../../platform/date_picker', () => {
+jest.mock('../../components/date_picker', () => {
   const { Pressable: Button, Text: Label, View: Box } = jest.requireActual('react-native');
   return {
     DatePicker: (props: DatePickerProps) => {

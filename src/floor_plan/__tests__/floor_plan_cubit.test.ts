@@ -3,7 +3,7 @@
 import { PlanNotKept, type PlanStore } from '../../platform/plan_store_types';
 import { FloorPlanCubit, KEEP_DELAY_MS } from '../floor_plan_cubit';
 import { NORTH_REFUSED, NOT_KEPT_TEXT, REFUSAL_TEXTS } from '../floor_plan_texts';
-import type { FloorPlanRecord, PickResult, PictureRefusal } from '../plan';
+import type { FloorPlanRecord, PickResult, PictureRefusal } from '../../Model/floor_plan';
 
 class MemoryStore implements PlanStore {
   plans = new Map<string, FloorPlanRecord>();

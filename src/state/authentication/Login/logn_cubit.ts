@@ -1,7 +1,7 @@
 // Sign-in and sign-out for the whole app: one instance at the root, found by every screen.
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { AlertDialogKey } from '../../../components/alert_dialog';
+import type { AlertDialogKey } from '../../../Helper/app_utilities/ui_handles';
 import { MethodUtils } from '../../../Helper/app_utilities/method_utils';
 import { PreferenceHandler } from '../../../Helper/shared_preference/preference_handler';
 import type { LoginModel } from '../../../Model/login_model';

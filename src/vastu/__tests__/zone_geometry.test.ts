@@ -1,6 +1,6 @@
 // A plan point's zone for a given centre and north, at and beside every bound of the rose, and
 // the drawn sectors against DirDisplay.
-import { DirDisplay } from '../../Screen/dir_display';
+import { DirDisplay } from '../dir_display';
 import {
   bearingOf,
   directionOf,

@@ -2,7 +2,7 @@
 // the plan's north is known, named by DirDisplay itself, so plan, dial and name never disagree.
 // Angles are degrees clockwise; `north` is how far the plan's north lies clockwise from the
 // picture's top.
-import { DirDisplay, type DirectionName } from '../Screen/dir_display';
+import { DirDisplay, type DirectionName } from './dir_display';
 
 export interface Point {
   readonly x: number;

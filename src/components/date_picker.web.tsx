@@ -6,9 +6,9 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primary } from '../Helper/app_utilities/app_theme';
-import { DialogBackdrop } from '../components/dialog_backdrop';
-import { dialogName } from '../components/dialog_name';
-import { FocusReturn } from '../components/focus_return';
+import { DialogBackdrop } from './dialog_backdrop';
+import { dialogName } from './dialog_name';
+import { FocusReturn } from './focus_return';
 import type { DatePickerProps } from './date_picker';
 
 function twoDigits(value: number): string {

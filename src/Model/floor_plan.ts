@@ -1,5 +1,5 @@
 // A floor plan as the screen works on it and the device keeps it.
-import type { Point } from './zone_geometry';
+import type { Point } from '../vastu/zone_geometry';
 
 export interface PlanPicture {
   /** Where the picture can be drawn from: a file on a phone, an object URL on the web. */

@@ -1,6 +1,6 @@
 // Tells a PNG, JPEG or WebP from anything else by its first bytes, and a cut-off one by its last:
 // a truncated picture often still decodes into a partial one, which is not a plan to work on.
-import type { PictureRefusal } from './plan';
+import type { PictureRefusal } from '../Model/floor_plan';
 
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
 
