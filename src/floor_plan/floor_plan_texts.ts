@@ -24,6 +24,23 @@ export const CENTRE_NAME = 'Centre of the zones';
 export const SHOW_GATES = 'SHOW GATE RING';
 export const HIDE_GATES = 'HIDE GATE RING';
 export const PLAN_AREA_NAME = 'Floor plan, tap a point to see its zone';
+export const ZONE_LIST_NAME = 'The sixteen zones';
+export const GATE_LIST_NAME = 'The 32 gate zones';
+export const ZOOM_IN = 'ZOOM IN';
+export const ZOOM_OUT = 'ZOOM OUT';
+export const WHOLE_PLAN_BUTTON = 'WHOLE PLAN';
+export const ZOOM_IN_NAME = 'Zoom in';
+export const ZOOM_OUT_NAME = 'Zoom out';
+export const WHOLE_PLAN_NAME = 'Show the whole plan';
+export const ZOOM_HINT =
+  'Wheel or pinch to zoom; drag to pan. On the focused plan: + and − zoom, arrows pan, 0 shows it whole.';
+export const SHOW_BEARINGS = 'SHOW BEARINGS';
+export const HIDE_BEARINGS = 'HIDE BEARINGS';
+export const DELETE_ASK = 'Delete this plan from this device?';
+export const DELETE_YES = 'DELETE';
+export const DELETE_NO = 'KEEP';
+export const DELETE_YES_NAME = 'Delete the plan';
+export const DELETE_NO_NAME = 'Keep the plan';
 export const ROOMS_HEADING = 'Rooms';
 export const ARTICLES_HEADING = 'Articles';
 export const GATE_HEADING = 'Gate';
@@ -42,6 +59,19 @@ export function northText(north: number): string {
 
 export function zoneButtonName(name: string): string {
   return 'Zone ' + name;
+}
+
+export function gateButtonName(code: string): string {
+  return 'Gate zone ' + code;
+}
+
+export function zoomText(zoom: number): string {
+  return `Zoom: ${zoom < 10 ? zoom.toFixed(1) : Math.round(zoom)}×`;
+}
+
+/** A zone line's label with its bearing, clockwise from north. */
+export function bearingText(degrees: number): string {
+  return `${Math.round(degrees) % 360}°`;
 }
 
 export function guideHeading(name: string): string {

@@ -31,7 +31,8 @@ export const ZoneGuide = memo(function ZoneGuide(props: {
     navigation.navigate('remedies', { collection, code });
   return (
     <View style={styles.guide}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      {/* Below the screen's title: the guide is the second level, its sections the third. */}
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {guideHeading(props.zone)}
       </Text>
       {props.gate && (
@@ -55,7 +56,9 @@ export const ZoneGuide = memo(function ZoneGuide(props: {
 function Section(props: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{props.title}</Text>
+      <Text role="heading" aria-level={3} style={styles.sectionTitle}>
+        {props.title}
+      </Text>
       <View style={styles.entries}>{props.children}</View>
     </View>
   );
