@@ -33,7 +33,7 @@ export const ZOOM_IN_NAME = 'Zoom in';
 export const ZOOM_OUT_NAME = 'Zoom out';
 export const WHOLE_PLAN_NAME = 'Show the whole plan';
 export const ZOOM_HINT =
-  'Wheel or pinch to zoom; drag to pan. On the focused plan: + and − zoom, arrows pan, 0 shows it whole.';
+  'Wheel or pinch to zoom; drag to pan. On the focused plan: + and - zoom, arrows pan, 0 shows it whole.';
 export const SHOW_BEARINGS = 'SHOW BEARINGS';
 export const HIDE_BEARINGS = 'HIDE BEARINGS';
 export const DELETE_ASK = 'Delete this plan from this device?';
@@ -87,3 +87,96 @@ export const REFUSAL_TEXTS: Record<PictureRefusal, string> = {
 export const NOT_KEPT_TEXT =
   'This plan could not be kept on this device (storage is full or refused). You can still use it now.';
 export const NOT_LISTED_TEXT = 'The kept plans could not be read.';
+
+// The outline, the zone table, the marks and the plan's files.
+export const OUTLINE_MODE = 'OUTLINE';
+export const OUTLINE_DONE = 'DONE';
+export const OUTLINE_MODE_NAME = 'Draw the outline: each tap adds a corner';
+export const OUTLINE_DONE_NAME = 'Stop drawing the outline';
+export const OUTLINE_HINT =
+  'Tap or click the plan to add a corner; the outline closes itself. Drag a corner to move it; on a focused corner the arrows move it 1 picture pixel (Shift: 10), Delete removes it.';
+export const CORNERS_HEADING = 'Corners';
+export const DELETE_CORNER = 'DELETE CORNER';
+export const CLEAR_OUTLINE = 'CLEAR OUTLINE';
+export const CLEAR_OUTLINE_NAME = 'Clear the outline';
+export const CENTRE_FROM_OUTLINE = 'CENTRE FROM OUTLINE';
+export const CENTRE_IS_OUTLINE = "Centre: the centre of the outline's area";
+export const CENTRE_IS_DRAGGED = 'Centre: placed by hand';
+export const ZONE_TABLE_HEADING = 'Zones of the outline';
+export const ZONE_TABLE_NOTE =
+  "Geometry only: the share of the outline in each zone, and the share of each zone's part of the bounding rectangle that the outline leaves empty. A zone missing 10 % or more is marked cut. The guide's texts say what it means.";
+export const ZONE_COLUMN = 'Zone';
+export const SHARE_COLUMN = 'Share';
+export const MISSING_COLUMN = 'Missing';
+export const ADD_ROOM = 'ADD ROOM';
+export const ADD_ROOM_NAME = 'Add a room or article to the plan';
+export const ADD_ROOM_CANCEL = 'CANCEL';
+export const ADD_ROOM_CANCEL_NAME = 'Cancel adding';
+export const MARKS_HEADING = 'Marked on the plan';
+export const MARKER_NAME_FIELD = 'Name';
+export const DELETE_MARKER = 'DELETE';
+export const OPEN_GUIDE = 'GUIDE';
+export const UNDO = 'UNDO';
+export const REDO = 'REDO';
+export const UNDO_NAME = 'Undo the last edit';
+export const REDO_NAME = 'Redo';
+export const UNDO_DELETE = 'UNDO DELETE';
+export const REPORT = 'REPORT';
+export const REPORT_NAME = 'Make the report as a PDF';
+export const PRINT_REPORT = 'PRINT';
+export const PRINT_REPORT_NAME = 'Print the report';
+export const WRITE_PLAN_FILE = 'WRITE PLAN FILE';
+export const OPEN_PLAN_FILE = 'OPEN PLAN FILE';
+export const WRITE_PLAN_FILE_NAME = 'Write the plan to one file';
+export const OPEN_PLAN_FILE_NAME = 'Open a plan from its file';
+
+export function placeHint(name: string): string {
+  return `Tap the plan where the ${name} is.`;
+}
+
+export function cornerName(index: number, count: number): string {
+  return `Corner ${index + 1} of ${count}`;
+}
+
+export function cornerValue(x: number, y: number): string {
+  return `x ${Math.round(x)}, y ${Math.round(y)} picture pixels`;
+}
+
+export function cornerFieldName(index: number, axis: 'x' | 'y'): string {
+  return `Corner ${index + 1} ${axis}`;
+}
+
+export function deleteCornerName(index: number): string {
+  return `Delete corner ${index + 1}`;
+}
+
+export function markerHandleName(text: string): string {
+  return `Marker ${text}`;
+}
+
+export function markerFieldName(text: string): string {
+  return `Name of ${text}`;
+}
+
+export function deleteMarkerName(text: string): string {
+  return `Delete ${text}`;
+}
+
+export function openGuideName(text: string): string {
+  return `Guide for ${text}`;
+}
+
+export function deletedText(name: string): string {
+  return `"${name}" was deleted.`;
+}
+
+export function undoDeleteName(name: string): string {
+  return `Undo deleting ${name}`;
+}
+
+export function percentText(share: number): string {
+  return `${(share * 100).toFixed(1)} %`;
+}
+
+export const PLACE_MIDDLE = 'PLACE IN THE MIDDLE';
+export const PLACE_MIDDLE_NAME = 'Place it in the middle of the plan in view';

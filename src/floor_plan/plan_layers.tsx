@@ -1,0 +1,204 @@
+// What is drawn over the zones, in the viewport's pixels through the plan's frame: the outline
+// with its zones clipped to it (a cut zone tinted and marked), the 32 gate zones on the walls, and
+// the marked rooms and articles with their names and zones. Drawing only: screen readers and the
+// keyboard reach all of it through the lists and handles beside the plan.
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import Svg, { Circle, G, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+
+import type { GateWall, ZoneArea } from '../vastu/outline';
+import type { Point } from '../vastu/zone_geometry';
+import type { MarkerPlace } from './plan_analysis';
+import { GATE_COLOR, ZONE_COLOR } from './plan_canvas';
+import { toScreen, type PlanFrame } from './plan_view';
+
+export const OUTLINE_COLOR = '#0D47A1';
+export const MARKER_COLOR = '#4A148C';
+const CUT_FILL = 'rgba(191,54,12,0.16)';
+
+const points = (frame: PlanFrame, corners: readonly Point[]) =>
+  corners
+    .map((c) => {
+      const s = toScreen(frame, c);
+      return `${s.x},${s.y}`;
+    })
+    .join(' ');
+
+/** The middle of a polygon's corners, where its label goes. */
+function middleOf(corners: readonly Point[]): Point {
+  let x = 0;
+  let y = 0;
+  for (const c of corners) {
+    x += c.x;
+    y += c.y;
+  }
+  return { x: x / corners.length, y: y / corners.length };
+}
+
+export const OutlineLayer = memo(function OutlineLayer(props: {
+  frame: PlanFrame;
+  /** The outline as drawn so far (it may still be under 3 corners). */
+  corners: readonly Point[];
+  zones: readonly ZoneArea[] | undefined;
+  /** Corners drawn as handles: while the outline is edited. */
+  editing: boolean;
+  selected: number | undefined;
+}) {
+  const { frame, corners, zones, editing, selected } = props;
+  return (
+    <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill}>
+      {zones?.map((zone) =>
+        zone.polygon.length >= 3 ? (
+          <Polygon
+            key={zone.name}
+            points={points(frame, zone.polygon)}
+            fill={zone.cut ? CUT_FILL : 'none'}
+            stroke={ZONE_COLOR}
+            strokeWidth={1.5}
+          />
+        ) : null,
+      )}
+      {zones?.map((zone) => {
+        if (zone.polygon.length < 3 || !zone.cut) return null;
+        const at = toScreen(frame, middleOf(zone.polygon));
+        return (
+          <SvgText
+            key={zone.name}
+            x={at.x}
+            y={at.y + 16}
+            fill={ZONE_COLOR}
+            fontSize={10}
+            fontWeight="bold"
+            fontFamily="sans-serif"
+            textAnchor="middle"
+          >
+            cut
+          </SvgText>
+        );
+      })}
+      {corners.length >= 2 && (
+        <Polygon
+          points={points(frame, corners)}
+          fill="none"
+          stroke={OUTLINE_COLOR}
+          strokeWidth={2.5}
+          strokeDasharray={corners.length < 3 ? '6 4' : undefined}
+        />
+      )}
+      {editing &&
+        corners.map((c, i) => {
+          const s = toScreen(frame, c);
+          return (
+            <Circle
+              key={i}
+              cx={s.x}
+              cy={s.y}
+              r={i === selected ? 8 : 6}
+              fill={i === selected ? '#FFEB3B' : '#FFFFFF'}
+              stroke={OUTLINE_COLOR}
+              strokeWidth={2}
+            />
+          );
+        })}
+    </Svg>
+  );
+});
+
+/** The gate zones as eight parts of each wall, their codes just outside it. */
+export const GateLayer = memo(function GateLayer(props: {
+  frame: PlanFrame;
+  gates: readonly GateWall[];
+  /** The middle of the walls, to put the codes on the outside. */
+  middle: Point;
+  picked: string | undefined;
+}) {
+  const { frame, gates, picked } = props;
+  const middle = toScreen(frame, props.middle);
+  return (
+    <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill}>
+      {gates.map((gate, i) => {
+        const a = toScreen(frame, gate.from);
+        const b = toScreen(frame, gate.to);
+        const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+        const away = { x: mid.x - middle.x, y: mid.y - middle.y };
+        const length = Math.hypot(away.x, away.y) || 1;
+        // Labels inside the wall, so a wall on the picture's edge keeps its codes in view.
+        const label = { x: mid.x - (away.x / length) * 12, y: mid.y - (away.y / length) * 12 };
+        const on = gate.code === picked;
+        return (
+          <G key={gate.code}>
+            <Line
+              x1={a.x}
+              y1={a.y}
+              x2={b.x}
+              y2={b.y}
+              stroke={on ? '#FFC107' : GATE_COLOR}
+              strokeOpacity={on ? 1 : i % 2 ? 0.55 : 0.9}
+              strokeWidth={on ? 7 : 5}
+            />
+            <SvgText
+              x={label.x}
+              y={label.y + 3}
+              fill={GATE_COLOR}
+              fontSize={9}
+              fontWeight="bold"
+              fontFamily="sans-serif"
+              textAnchor="middle"
+            >
+              {gate.code}
+            </SvgText>
+          </G>
+        );
+      })}
+    </Svg>
+  );
+});
+
+/** Each marker: a pin and its name with its zone ("Kitchen · SE"); one outside the outline dashed. */
+export const MarkerLayer = memo(function MarkerLayer(props: {
+  frame: PlanFrame;
+  markers: readonly MarkerPlace[];
+  selected: string | undefined;
+}) {
+  const { frame, markers, selected } = props;
+  return (
+    <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill}>
+      {markers.map((place) => {
+        const s = toScreen(frame, place.at);
+        const on = place.marker.id === selected;
+        const width = place.text.length * 6.4 + 8;
+        return (
+          <G key={place.marker.id}>
+            <Circle
+              cx={s.x}
+              cy={s.y}
+              r={on ? 8 : 6}
+              fill={on ? '#FFEB3B' : MARKER_COLOR}
+              stroke={place.inside ? '#FFFFFF' : '#B00020'}
+              strokeWidth={2}
+              strokeDasharray={place.inside ? undefined : '3 2'}
+            />
+            <Rect
+              x={s.x + 9}
+              y={s.y - 8}
+              width={width}
+              height={16}
+              rx={3}
+              fill="rgba(255,255,255,0.85)"
+            />
+            <SvgText
+              x={s.x + 13}
+              y={s.y + 4}
+              fill={place.inside ? MARKER_COLOR : '#B00020'}
+              fontSize={11}
+              fontWeight="bold"
+              fontFamily="sans-serif"
+            >
+              {place.text}
+            </SvgText>
+          </G>
+        );
+      })}
+    </Svg>
+  );
+});
