@@ -10,6 +10,9 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   'expo-application',
   'react-native-tcp-socket',
+  'expo-sharing',
+  'expo-print',
+  'expo-document-picker',
 ];
 
 module.exports = defineConfig([
