@@ -1,7 +1,9 @@
 // The floor plan screen: a picture of a plan with the sixteen zones over it, its north set by
 // the compass, the arrow, the keys or typed degrees, and the guide for the zone of a tapped point.
-// Plans are kept on the device; several can be kept, each under the user's own name. On a wide
-// window the plan is drawn large beside its tools; a phone keeps one column.
+// The house's outline is traced on it (its zones measured in a table), rooms and articles are
+// marked on it, and the whole can be reported as a PDF or written to a plan file. Plans are kept
+// on the device; several can be kept, each under its own name. On a wide window the plan is drawn
+// large beside its tools; a phone keeps one column.
 import { useFocusEffect } from '@react-navigation/native';
 import {
   memo,
@@ -11,8 +13,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
-  type Ref,
 } from 'react';
 import {
   Pressable,
@@ -29,18 +29,25 @@ import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { claimWholeWindow, WIDE_WINDOW_WIDTH } from '../Helper/app_utilities/whole_window';
+import type { FloorPlanRecord } from '../Model/floor_plan';
 import { planPicturePicker, type PictureSource } from '../platform/plan_picture_picker';
 import { planStore } from '../platform/plan_store';
+import { undoKeys } from '../platform/undo_keys';
 import type { DirectionName } from '../vastu/dir_display';
-import { GATE_SECTORS, type Point } from '../vastu/zone_geometry';
+import type { Point } from '../vastu/zone_geometry';
 import { liveHeading } from '../state/compass/use_heading_control';
 import { FloorPlanCubit, type FloorPlanState } from './floor_plan_cubit';
 import {
+  CENTRE_IS_DRAGGED,
+  CENTRE_IS_OUTLINE,
   CHOOSE_PICTURE,
   DELETE_NOTE,
   DELETE_PLAN,
+  deletedText,
   EMPTY_PLAN_TEXT,
   FLOOR_PLAN_TITLE,
+  gateStatus,
+  HIDE_BEARINGS,
   HIDE_GATES,
   KEPT_PLANS,
   NORTH_FIELD,
@@ -49,12 +56,27 @@ import {
   NORTH_SET,
   NORTH_SET_NAME,
   northText,
+  OPEN_PLAN_FILE,
+  OPEN_PLAN_FILE_NAME,
   PLAN_AREA_NAME,
   PLAN_NAME_FIELD,
+  PRINT_REPORT,
+  PRINT_REPORT_NAME,
+  REDO,
+  REDO_NAME,
+  REPORT,
+  REPORT_NAME,
+  SHOW_BEARINGS,
   SHOW_GATES,
   TAKE_PHOTO,
+  UNDO,
+  UNDO_DELETE,
+  UNDO_NAME,
+  undoDeleteName,
   WHOLE_PLAN_BUTTON,
   WHOLE_PLAN_NAME,
+  WRITE_PLAN_FILE,
+  WRITE_PLAN_FILE_NAME,
   ZOOM_HINT,
   ZOOM_IN,
   ZOOM_IN_NAME,
@@ -63,7 +85,10 @@ import {
   zoneStatus,
   zoomText,
 } from './floor_plan_texts';
-import type { FloorPlanRecord } from '../Model/floor_plan';
+import { MarkerTools, type Placing } from './marker_tools';
+import { OutlineTools } from './outline_tools';
+import { analysePlan, type PlanAnalysis } from './plan_analysis';
+import { Button, LabelledField, toolStyles } from './plan_buttons';
 import {
   GateButtons,
   PlanCanvas,
@@ -71,22 +96,29 @@ import {
   type PlanCanvasActions,
   type PlanScene,
 } from './plan_canvas';
+import { HANDLE_RADIUS, type Grab } from './plan_gesture';
+import { CornerHandles, MarkerHandles } from './plan_handles';
+import { GateLayer, MarkerLayer, OutlineLayer } from './plan_layers';
+import { CUT_WORD, OUTSIDE_OUTLINE } from './plan_messages';
 import {
   maxZoom,
   panBy,
   planFrame,
+  toPicture,
+  toScreen,
   viewKey,
   WHOLE_PLAN,
   zoomAt,
   ZOOM_STEP,
+  type PlanFrame,
   type PlanView,
 } from './plan_view';
 import { ZoneGuide } from './zone_guide';
+import { ZoneTable } from './zone_table';
 
 const PADDING = 12;
 /** The tools' column beside a wide window's plan. */
-const TOOLS_WIDTH = 380;
-const GATE_CODES = GATE_SECTORS.map((g) => g.code);
+const TOOLS_WIDTH = 400;
 
 function usePlanState(cubit: FloorPlanCubit): FloorPlanState {
   const read = () => cubit.state;
@@ -102,12 +134,38 @@ function useWideWindow(): { wide: boolean; width: number; height: number } {
   return wide ? { wide, ...window } : { wide, ...column };
 }
 
+/** What the user is doing on the plan, besides looking: tracing, or placing a mark. */
+interface Editing {
+  readonly outline: boolean;
+  readonly placing: Placing | undefined;
+  readonly corner: number | undefined;
+  readonly marker: string | undefined;
+}
+
+const LOOKING: Editing = {
+  outline: false,
+  placing: undefined,
+  corner: undefined,
+  marker: undefined,
+};
+
 export function FloorPlan() {
   const [cubit] = useState(() => new FloorPlanCubit(planStore));
   const state = usePlanState(cubit);
   const size = useWideWindow();
   const drop = useRef<View>(null);
   const [dragging, setDragging] = useState(false);
+  const [editing, setEditing] = useState<Editing>(LOOKING);
+  const [view, setView] = useState<PlanView>(WHOLE_PLAN);
+  const plan = state.current;
+
+  // Another plan on screen starts whole, with nothing being edited.
+  const [shownId, setShownId] = useState(plan?.id);
+  if (shownId !== plan?.id) {
+    setShownId(plan?.id);
+    setView(WHOLE_PLAN);
+    setEditing(LOOKING);
+  }
 
   useEffect(() => {
     void cubit.load();
@@ -122,28 +180,41 @@ export function FloorPlan() {
     [cubit],
   );
 
+  useFocusEffect(
+    useCallback(
+      () => undoKeys.listen((key) => (key === 'undo' ? cubit.undo() : cubit.redo())),
+      [cubit],
+    ),
+  );
+
   const pick = (source: PictureSource) => {
     void planPicturePicker.pick(source).then((r) => cubit.accept(r));
   };
   const pickZone = useCallback((zone: DirectionName) => cubit.pickZone(zone), [cubit]);
-  const pickGate = useCallback((code: string) => cubit.pickZone(code as DirectionName), [cubit]);
+  const pickGate = useCallback((code: string) => cubit.pickGate(code), [cubit]);
 
-  const plan = state.current;
+  const analysis = useMemo(() => plan && analysePlan(plan), [plan]);
+
   const box = size.wide
-    ? { width: size.width - TOOLS_WIDTH - 3 * PADDING, height: size.height - 80 }
+    ? { width: size.width - TOOLS_WIDTH - 3 * PADDING, height: size.height - 150 }
     : { width: size.width - 2 * PADDING, height: Math.max(240, size.height * 0.55) };
   const fitted = plan && fit(plan, box.width, box.height);
 
   const board = (
     <View ref={drop} style={[styles.dropArea, size.wide && styles.dropAreaWide]}>
-      {plan && fitted ? (
+      {plan && fitted && analysis ? (
         <PlanBoard
-          key={plan.id}
           plan={plan}
+          analysis={analysis}
           width={fitted.width}
           height={fitted.height}
           point={state.point}
+          gate={state.gate}
           cubit={cubit}
+          view={view}
+          setView={setView}
+          editing={editing}
+          setEditing={setEditing}
           onDragging={setDragging}
         />
       ) : (
@@ -159,24 +230,89 @@ export function FloorPlan() {
         {planPicturePicker.hasCamera && (
           <Button label={TAKE_PHOTO} onPress={() => pick('camera')} />
         )}
+        <Button
+          label={OPEN_PLAN_FILE}
+          name={OPEN_PLAN_FILE_NAME}
+          disabled={!!state.busy}
+          onPress={() => void cubit.openFile()}
+        />
       </View>
       <KeptPlans plans={state.plans} currentId={plan?.id} onOpen={(id) => cubit.open(id)} />
-      {state.message && (
-        <Text accessibilityRole="alert" style={styles.message}>
-          {state.message}
-        </Text>
+      <View accessibilityLiveRegion="polite">
+        {state.message && <Text style={styles.message}>{state.message}</Text>}
+      </View>
+      {state.deleted && <Deleted name={state.deleted.name} cubit={cubit} />}
+      {plan && (
+        <PlanHeader
+          key={plan.id}
+          id={plan.id}
+          name={plan.name}
+          cubit={cubit}
+          canUndo={state.canUndo}
+          canRedo={state.canRedo}
+          busy={!!state.busy}
+        />
       )}
-      {plan && <PlanHeader key={plan.id} id={plan.id} name={plan.name} cubit={cubit} />}
     </>
+  );
+
+  const pictureWidth = plan?.picture.width ?? 1;
+  const pictureHeight = plan?.picture.height ?? 1;
+  const placeMiddle = () => {
+    const placing = editing.placing;
+    if (!placing || !fitted) return;
+    const frame = planFrame(view, fitted.width, fitted.height, pictureWidth);
+    const at = toPicture(frame, { x: fitted.width / 2, y: fitted.height / 2 });
+    const id = cubit.addMarker(placing.kind, placing.collection, placing.guideName, {
+      x: at.x / pictureWidth,
+      y: at.y / pictureHeight,
+    });
+    setEditing({ ...editing, placing: undefined, marker: id });
+  };
+
+  const outlineTools = plan && (
+    <OutlineTools
+      drawing={editing.outline}
+      corners={plan.outline ?? []}
+      selected={editing.corner}
+      refusal={state.outlineRefusal}
+      centreSource={plan.centreSource}
+      onDrawing={(on) => setEditing({ ...LOOKING, outline: on })}
+      onMove={(i, at) => cubit.moveCorner(i, at)}
+      onAdd={(at) => cubit.addCorner(at)}
+      onDelete={(i) => {
+        if (cubit.deleteCorner(i)) setEditing({ ...editing, corner: undefined });
+      }}
+      onClear={() => {
+        cubit.clearOutline();
+        setEditing({ ...editing, corner: undefined });
+      }}
+      onCentre={() => cubit.centreFromOutline()}
+    />
+  );
+
+  const markerTools = plan && analysis && (
+    <MarkerTools
+      placing={editing.placing}
+      markers={analysis.markers}
+      selected={editing.marker}
+      onPlacing={(placing) => setEditing({ ...editing, outline: false, placing })}
+      onPlaceMiddle={placeMiddle}
+      onRename={(id, label) => cubit.renameMarker(id, label)}
+      onDelete={(id) => cubit.deleteMarker(id)}
+    />
   );
 
   const tools = plan && (
     <>
       <ZoneButtons onPick={pickZone} />
-      {plan.gatesShown && <GateButtons codes={GATE_CODES} onPick={pickGate} />}
+      {plan.gatesShown && analysis && (
+        <GateButtons codes={analysis.gates.map((g) => g.code)} onPick={pickGate} />
+      )}
       <NorthControls
         north={plan.north}
         gatesShown={plan.gatesShown}
+        bearingsShown={!!plan.bearingsShown}
         refusal={state.northRefusal}
         cubit={cubit}
       />
@@ -186,12 +322,15 @@ export function FloorPlan() {
   const answer = (
     <>
       {/* The live region is there before the first pick, so the first pick is announced too. */}
-      <Text accessibilityLiveRegion="polite" style={styles.status}>
-        {state.zone ? zoneStatus(state.zone) : ''}
-      </Text>
-      {state.zone && <ZoneGuide zone={state.zone} gate={state.gate} />}
+      <View accessibilityLiveRegion="polite">
+        <Text style={styles.status}>{state.zone ? zoneStatus(state.zone) : ''}</Text>
+        {!state.zone && state.gate && <Text style={styles.status}>{gateStatus(state.gate)}</Text>}
+      </View>
+      {(state.zone || state.gate) && <ZoneGuide zone={state.zone} gate={state.gate} />}
     </>
   );
+
+  const table = analysis?.zones && <ZoneTable zones={analysis.zones} />;
 
   return (
     <BackPage title={FLOOR_PLAN_TITLE} titleStyle={useScaledTitleStyle()}>
@@ -204,8 +343,11 @@ export function FloorPlan() {
             keyboardShouldPersistTaps="handled"
           >
             {top}
+            {outlineTools}
+            {markerTools}
             {tools}
             {answer}
+            {table}
           </ScrollView>
         </View>
       ) : (
@@ -216,8 +358,11 @@ export function FloorPlan() {
         >
           {top}
           {board}
+          {outlineTools}
+          {markerTools}
           {tools}
           {answer}
+          {table}
         </ScrollView>
       )}
     </BackPage>
@@ -228,70 +373,126 @@ export function FloorPlan() {
 function fit(plan: FloorPlanRecord, maxWidth: number, maxHeight: number) {
   const scale = Math.min(maxWidth / plan.picture.width, maxHeight / plan.picture.height);
   return {
-    width: Math.floor(plan.picture.width * scale),
-    height: Math.floor(plan.picture.height * scale),
+    width: Math.max(1, Math.floor(plan.picture.width * scale)),
+    height: Math.max(1, Math.floor(plan.picture.height * scale)),
   };
 }
 
 /** The description a screen reader hears for the plan as a whole. */
-function describePlan(plan: FloorPlanRecord, zoom: number): string {
+export function describePlan(plan: FloorPlanRecord, analysis: PlanAnalysis, zoom: number): string {
   const across = Math.round(plan.centre.x * 100);
   const down = Math.round(plan.centre.y * 100);
+  const cut = analysis.zones?.filter((z) => z.cut).map((z) => z.name) ?? [];
+  const marks = analysis.markers.map((m) => (m.inside ? m.text : `${m.text} (${OUTSIDE_OUTLINE})`));
   return [
     `${PLAN_AREA_NAME}. ${plan.name || '…'}`,
     northText(plan.north),
-    `centre ${across} % across, ${down} % down`,
-    'sixteen zones around it',
+    `${plan.centreSource === 'outline' ? CENTRE_IS_OUTLINE : CENTRE_IS_DRAGGED}, ${across} % across, ${down} % down`,
+    analysis.outline
+      ? `sixteen zones on an outline of ${analysis.outline.length} corners` +
+        (cut.length ? `, ${CUT_WORD}: ${cut.join(', ')}` : '')
+      : 'sixteen zones over the whole picture',
+    marks.length ? `marked: ${marks.join(', ')}` : 'nothing marked',
     zoomText(zoom),
   ].join('; ');
 }
 
-/** The plan with its zoom and pan: the canvas, and the zoom's buttons under it. */
+/** The plan with its zoom and pan: the canvas with its layers, and the zoom's buttons under it. */
 const PlanBoard = memo(function PlanBoard(props: {
   plan: FloorPlanRecord;
+  analysis: PlanAnalysis;
   width: number;
   height: number;
   point: Point | undefined;
+  gate: string | undefined;
   cubit: FloorPlanCubit;
+  view: PlanView;
+  setView: (update: (view: PlanView) => PlanView) => void;
+  editing: Editing;
+  setEditing: (editing: Editing) => void;
   onDragging: (active: boolean) => void;
 }) {
-  const { plan, width, height, cubit } = props;
-  const [view, setView] = useState<PlanView>(WHOLE_PLAN);
+  const { plan, analysis, width, height, cubit, view, setView, editing, setEditing } = props;
   const max = maxZoom(width, plan.picture.width);
   const frame = planFrame(view, width, height, plan.picture.width);
-  const px = plan.picture;
+  const pw = plan.picture.width;
+  const ph = plan.picture.height;
+  const fraction = (p: Point) => ({ x: p.x / pw, y: p.y / ph });
+  const corners = plan.outline ?? [];
 
   const scene: PlanScene = {
-    pictureUri: px.uri,
-    pictureWidth: px.width,
-    pictureHeight: px.height,
-    centre: { x: plan.centre.x * px.width, y: plan.centre.y * px.height },
+    pictureUri: plan.picture.uri,
+    pictureWidth: pw,
+    pictureHeight: ph,
+    centre: analysis.centre,
     north: plan.north,
-    point: props.point && { x: props.point.x * px.width, y: props.point.y * px.height },
+    bearings: !!plan.bearingsShown,
+    outlined: !!analysis.outline,
+    point: props.point && { x: props.point.x * pw, y: props.point.y * ph },
   };
 
-  const { onDragging } = props;
-  const pw = px.width;
-  const ph = px.height;
-  const actions = useMemo<PlanCanvasActions>(() => {
-    const fraction = (p: Point) => ({ x: p.x / pw, y: p.y / ph });
-    return {
-      moveCentre: (c) => cubit.moveCentre(fraction(c)),
-      setNorth: (n) => cubit.setNorth(n),
-      tap: (p) => cubit.tap(fraction(p)),
-      pan: (dx, dy) => setView((v) => panBy(v, dx, dy, width, height, max)),
-      zoom: (f, at) => setView((v) => zoomAt(v, f, at, width, height, max)),
-      dragging: onDragging,
-    };
-  }, [cubit, onDragging, pw, ph, width, height, max]);
+  const near = (at: Point, p: Point) => Math.hypot(at.x - p.x, at.y - p.y) <= HANDLE_RADIUS;
+  const grab = (at: Point, f: PlanFrame): Grab | undefined => {
+    // Markers lie over the corners; the last drawn is the first hit.
+    for (let i = analysis.markers.length - 1; i >= 0; i -= 1) {
+      const place = analysis.markers[i];
+      const s = toScreen(f, place.at);
+      if (!near(at, s)) continue;
+      const id = place.marker.id;
+      const offset = { x: s.x - at.x, y: s.y - at.y };
+      setEditing({ ...editing, marker: id, corner: undefined });
+      return {
+        move: (p) =>
+          cubit.moveMarker(id, fraction(toPicture(f, { x: p.x + offset.x, y: p.y + offset.y }))),
+        end: () => {},
+      };
+    }
+    if (!editing.outline) return undefined;
+    for (let i = corners.length - 1; i >= 0; i -= 1) {
+      const s = toScreen(f, corners[i]);
+      if (!near(at, s)) continue;
+      const offset = { x: s.x - at.x, y: s.y - at.y };
+      setEditing({ ...editing, corner: i, marker: undefined });
+      return {
+        move: (p) =>
+          cubit.moveCorner(i, tenth(toPicture(f, { x: p.x + offset.x, y: p.y + offset.y }))),
+        end: () => {},
+      };
+    }
+    return undefined;
+  };
+
+  const actions: PlanCanvasActions = {
+    moveCentre: (c) => cubit.moveCentre(fraction(c)),
+    setNorth: (n) => cubit.setNorth(n),
+    tap: (p) => {
+      if (editing.placing) {
+        const { kind, collection, guideName } = editing.placing;
+        const id = cubit.addMarker(kind, collection, guideName, fraction(p));
+        setEditing({ ...editing, placing: undefined, marker: id });
+      } else if (editing.outline) {
+        if (cubit.addCorner(tenth(p)))
+          setEditing({ ...editing, corner: (cubit.state.current?.outline?.length ?? 1) - 1 });
+      } else cubit.tap(fraction(p));
+    },
+    pan: (dx, dy) => setView((v) => panBy(v, dx, dy, width, height, max)),
+    zoom: (f, at) => setView((v) => zoomAt(v, f, at, width, height, max)),
+    dragging: (active) => {
+      if (active) cubit.beginDrag();
+      else cubit.endDrag();
+      props.onDragging(active);
+    },
+    grab,
+  };
 
   const onViewKey = (key: string, shift: boolean) => {
     const next = viewKey(view, key, shift, width, height, max);
     if (!next) return false;
-    setView(next);
+    setView(() => next);
     return true;
   };
   const middle = { x: width / 2, y: height / 2 };
+  const walls = analysis.walls;
 
   return (
     <View style={styles.board}>
@@ -299,24 +500,63 @@ const PlanBoard = memo(function PlanBoard(props: {
         scene={scene}
         frame={frame}
         actions={actions}
-        description={describePlan(plan, view.zoom)}
+        description={describePlan(plan, analysis, view.zoom)}
         onViewKey={onViewKey}
-      />
+        handles={
+          <>
+            {editing.outline && (
+              <CornerHandles
+                frame={frame}
+                corners={corners}
+                onSelect={(i) => setEditing({ ...editing, corner: i, marker: undefined })}
+                onMove={(i, at) => cubit.moveCorner(i, at)}
+                onDelete={(i) => cubit.deleteCorner(i)}
+              />
+            )}
+            <MarkerHandles
+              frame={frame}
+              markers={analysis.markers}
+              pictureWidth={pw}
+              pictureHeight={ph}
+              onSelect={(id) => setEditing({ ...editing, marker: id, corner: undefined })}
+              onMove={(id, p) => cubit.moveMarker(id, p)}
+              onDelete={(id) => cubit.deleteMarker(id)}
+            />
+          </>
+        }
+      >
+        <OutlineLayer
+          frame={frame}
+          corners={corners}
+          zones={analysis.zones}
+          editing={editing.outline}
+          selected={editing.corner}
+        />
+        {plan.gatesShown && (
+          <GateLayer
+            frame={frame}
+            gates={analysis.gates}
+            middle={{ x: (walls.left + walls.right) / 2, y: (walls.top + walls.bottom) / 2 }}
+            picked={props.gate}
+          />
+        )}
+        <MarkerLayer frame={frame} markers={analysis.markers} selected={editing.marker} />
+      </PlanCanvas>
       <View style={styles.row}>
         <Button
           label={ZOOM_IN}
           name={ZOOM_IN_NAME}
-          onPress={() => setView(zoomAt(view, ZOOM_STEP, middle, width, height, max))}
+          onPress={() => setView((v) => zoomAt(v, ZOOM_STEP, middle, width, height, max))}
         />
         <Button
           label={ZOOM_OUT}
           name={ZOOM_OUT_NAME}
-          onPress={() => setView(zoomAt(view, 1 / ZOOM_STEP, middle, width, height, max))}
+          onPress={() => setView((v) => zoomAt(v, 1 / ZOOM_STEP, middle, width, height, max))}
         />
         <Button
           label={WHOLE_PLAN_BUTTON}
           name={WHOLE_PLAN_NAME}
-          onPress={() => setView(WHOLE_PLAN)}
+          onPress={() => setView(() => WHOLE_PLAN)}
         />
         <Text style={styles.small}>{zoomText(view.zoom)}</Text>
       </View>
@@ -325,33 +565,8 @@ const PlanBoard = memo(function PlanBoard(props: {
   );
 });
 
-export function Button({
-  label,
-  name,
-  onPress,
-  disabled,
-  ref,
-}: {
-  label: string;
-  name?: string;
-  onPress: () => void;
-  disabled?: boolean;
-  ref?: Ref<View>;
-}) {
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, disabled && styles.buttonDisabled]}
-    >
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
+/** A corner where a pointer put it, to a tenth of a picture pixel. */
+const tenth = (p: Point) => ({ x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10 });
 
 const KeptPlans = memo(function KeptPlans(props: {
   plans: readonly FloorPlanRecord[];
@@ -384,21 +599,33 @@ const KeptPlans = memo(function KeptPlans(props: {
   );
 });
 
-/** A field with its label shown above it, so spacing or zoom never cuts the label. */
-export function LabelledField(props: { label: string; children: ReactNode }) {
+/** A plan just deleted, and the button that brings it back; it takes the focus. */
+function Deleted(props: { name: string; cubit: FloorPlanCubit }) {
+  const undo = useRef<View>(null);
+  useEffect(() => {
+    (undo.current as { focus?: () => void } | null)?.focus?.();
+  }, [props.name]);
   return (
-    <View style={styles.labelled}>
-      <Text style={styles.fieldLabel}>{props.label}</Text>
-      {props.children}
+    <View style={styles.row}>
+      <Text style={styles.small}>{deletedText(props.name)}</Text>
+      <Button
+        ref={undo}
+        label={UNDO_DELETE}
+        name={undoDeleteName(props.name)}
+        onPress={() => void props.cubit.undoRemove()}
+      />
     </View>
   );
 }
 
-/** The plan's name, and its delete button with the note on signing out. */
+/** The plan's name, undo and redo, the report, the plan file, and deleting the plan. */
 const PlanHeader = memo(function PlanHeader(props: {
   id: string;
   name: string;
   cubit: FloorPlanCubit;
+  canUndo: boolean;
+  canRedo: boolean;
+  busy: boolean;
 }) {
   const { id, cubit } = props;
   const [name, setName] = useState(props.name);
@@ -413,9 +640,42 @@ const PlanHeader = memo(function PlanHeader(props: {
             setName(text);
             cubit.rename(text);
           }}
-          style={styles.field}
+          onBlur={() => setName(cubit.state.current?.name ?? name)}
+          style={toolStyles.field}
         />
       </LabelledField>
+      <View style={styles.row}>
+        <Button
+          label={UNDO}
+          name={UNDO_NAME}
+          disabled={!props.canUndo}
+          onPress={() => cubit.undo()}
+        />
+        <Button
+          label={REDO}
+          name={REDO_NAME}
+          disabled={!props.canRedo}
+          onPress={() => cubit.redo()}
+        />
+        <Button
+          label={REPORT}
+          name={REPORT_NAME}
+          disabled={props.busy}
+          onPress={() => void cubit.report()}
+        />
+        <Button
+          label={PRINT_REPORT}
+          name={PRINT_REPORT_NAME}
+          disabled={props.busy}
+          onPress={() => void cubit.printReport()}
+        />
+        <Button
+          label={WRITE_PLAN_FILE}
+          name={WRITE_PLAN_FILE_NAME}
+          disabled={props.busy}
+          onPress={() => void cubit.saveFile()}
+        />
+      </View>
       <View style={styles.row}>
         <Button label={DELETE_PLAN} onPress={() => void cubit.remove(id)} />
         <Text style={[styles.small, styles.note]}>{DELETE_NOTE}</Text>
@@ -427,10 +687,11 @@ const PlanHeader = memo(function PlanHeader(props: {
 const NorthControls = memo(function NorthControls(props: {
   north: number;
   gatesShown: boolean;
+  bearingsShown: boolean;
   refusal: string | undefined;
   cubit: FloorPlanCubit;
 }) {
-  const { north, gatesShown, refusal, cubit } = props;
+  const { north, gatesShown, bearingsShown, refusal, cubit } = props;
   const [typed, setTyped] = useState('');
   const submit = () => {
     if (cubit.typeNorth(typed)) setTyped('');
@@ -451,19 +712,21 @@ const NorthControls = memo(function NorthControls(props: {
             inputMode="decimal"
             keyboardType="decimal-pad"
             maxLength={12}
-            style={[styles.field, styles.northField]}
+            style={[toolStyles.field, styles.northField]}
           />
         </LabelledField>
         <Button label={NORTH_SET} name={NORTH_SET_NAME} onPress={submit} />
       </View>
-      {refusal && (
-        <Text accessibilityRole="alert" style={styles.message}>
-          {refusal}
-        </Text>
-      )}
+      <View accessibilityLiveRegion="assertive">
+        {refusal && <Text style={styles.message}>{refusal}</Text>}
+      </View>
       <View style={styles.row}>
         <Button label={NORTH_FROM_COMPASS} onPress={() => cubit.northFromHeading(liveHeading())} />
         <Button label={gatesShown ? HIDE_GATES : SHOW_GATES} onPress={() => cubit.toggleGates()} />
+        <Button
+          label={bearingsShown ? HIDE_BEARINGS : SHOW_BEARINGS}
+          onPress={() => cubit.toggleBearings()}
+        />
       </View>
       <Text style={styles.small}>{NORTH_FROM_COMPASS_HINT}</Text>
     </View>
@@ -478,9 +741,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', gap: 8 },
   wrapRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  button: { backgroundColor: mycolor, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
-  buttonDisabled: { opacity: 0.5 },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
   chip: {
     borderWidth: 1,
     borderColor: mycolor,
@@ -493,17 +753,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: '#FFFFFF' },
   message: { color: '#B00020', fontSize: 14 },
   header: { gap: 6 },
-  labelled: { gap: 2 },
-  fieldLabel: { fontSize: 13, color: '#424242', fontWeight: '600' },
-  field: {
-    borderWidth: 1,
-    borderColor: '#757575',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    fontSize: 15,
-    color: '#000000',
-  },
   note: { flex: 1, minWidth: 160 },
   small: { fontSize: 12, color: '#555555' },
   board: { gap: 6, alignItems: 'center' },

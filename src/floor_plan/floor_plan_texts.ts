@@ -180,3 +180,11 @@ export function percentText(share: number): string {
 
 export const PLACE_MIDDLE = 'PLACE IN THE MIDDLE';
 export const PLACE_MIDDLE_NAME = 'Place it in the middle of the plan in view';
+
+export const NEW_CORNER = 'New corner';
+export const ADD_CORNER = 'ADD';
+export const ADD_CORNER_NAME = 'Add the corner';
+
+export function newCornerFieldName(axis: 'x' | 'y'): string {
+  return `New corner ${axis}`;
+}

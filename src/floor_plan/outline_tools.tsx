@@ -7,6 +7,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { CentreSource } from '../Model/floor_plan';
 import type { Point } from '../vastu/zone_geometry';
 import {
+  ADD_CORNER,
+  ADD_CORNER_NAME,
   CENTRE_FROM_OUTLINE,
   CENTRE_IS_DRAGGED,
   CENTRE_IS_OUTLINE,
@@ -16,6 +18,8 @@ import {
   CORNERS_HEADING,
   DELETE_CORNER,
   deleteCornerName,
+  NEW_CORNER,
+  newCornerFieldName,
   OUTLINE_DONE,
   OUTLINE_DONE_NAME,
   OUTLINE_HINT,
@@ -33,6 +37,7 @@ export const OutlineTools = memo(function OutlineTools(props: {
   centreSource: CentreSource | undefined;
   onDrawing: (on: boolean) => void;
   onMove: (index: number, at: Point) => boolean;
+  onAdd: (at: Point) => boolean;
   onDelete: (index: number) => void;
   onClear: () => void;
   onCentre: () => void;
@@ -53,6 +58,7 @@ export const OutlineTools = memo(function OutlineTools(props: {
         {props.centreSource === 'outline' ? CENTRE_IS_OUTLINE : CENTRE_IS_DRAGGED}
       </Text>
       {drawing && <Text style={toolStyles.small}>{OUTLINE_HINT}</Text>}
+      {drawing && <NewCorner onAdd={props.onAdd} />}
       {/* Always there, so a refusal is announced when it comes. */}
       <View accessibilityLiveRegion="assertive">
         {refusal && (
@@ -61,7 +67,8 @@ export const OutlineTools = memo(function OutlineTools(props: {
           </Text>
         )}
       </View>
-      {corners.length > 0 && (
+      {/* The corner list while the outline is edited; otherwise the plan's tools come first. */}
+      {drawing && corners.length > 0 && (
         <>
           <Text role="heading" aria-level={3} style={toolStyles.heading}>
             {CORNERS_HEADING}
@@ -94,6 +101,44 @@ export const OutlineTools = memo(function OutlineTools(props: {
     </View>
   );
 });
+
+/** A corner typed in, added after the last one. */
+function NewCorner(props: { onAdd: (at: Point) => boolean }) {
+  const [x, setX] = useState('');
+  const [y, setY] = useState('');
+  const add = () => {
+    if (x.trim() === '' || y.trim() === '') return;
+    if (props.onAdd({ x: Number(x.replace(',', '.')), y: Number(y.replace(',', '.')) })) {
+      setX('');
+      setY('');
+    }
+  };
+  const field = (axis: 'x' | 'y', value: string, set: (v: string) => void) => (
+    <View style={styles.cell}>
+      <Text style={toolStyles.fieldLabel}>{axis}</Text>
+      <TextInput
+        accessibilityLabel={newCornerFieldName(axis)}
+        value={value}
+        onChangeText={set}
+        onSubmitEditing={add}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        inputMode="decimal"
+        keyboardType="decimal-pad"
+        maxLength={8}
+        style={[toolStyles.field, styles.number]}
+      />
+    </View>
+  );
+  return (
+    <View style={styles.row}>
+      <Text style={toolStyles.fieldLabel}>{NEW_CORNER}</Text>
+      {field('x', x, setX)}
+      {field('y', y, setY)}
+      <Button label={ADD_CORNER} name={ADD_CORNER_NAME} small onPress={add} />
+    </View>
+  );
+}
 
 const shown = (v: number) => String(Math.round(v * 10) / 10);
 

@@ -19,6 +19,7 @@ import { wheelZoom } from '../platform/wheel_zoom';
 import type { DirectionName } from '../vastu/dir_display';
 import { directionOf, edgeDistance, ZONE_SECTORS, type Point } from '../vastu/zone_geometry';
 import {
+  bearingText,
   CENTRE_NAME,
   GATE_LIST_NAME,
   gateButtonName,
@@ -102,6 +103,10 @@ export interface PlanScene {
   readonly pictureHeight: number;
   readonly centre: Point;
   readonly north: number;
+  /** Zone lines labelled with their bearings in degrees. */
+  readonly bearings: boolean;
+  /** With an outline the zones are drawn on it, and the rays past it only faintly. */
+  readonly outlined: boolean;
   readonly point: Point | undefined;
 }
 
@@ -167,7 +172,11 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
   useEffect(() => gesture.update(layout));
 
   const surface = useRef<View>(null);
-  useEffect(() => wheelZoom.attach(surface.current, (f, at) => actions.zoom(f, at)), [actions]);
+  const zoom = useRef(actions.zoom);
+  useEffect(() => {
+    zoom.current = actions.zoom;
+  });
+  useEffect(() => wheelZoom.attach(surface.current, (f, at) => zoom.current(f, at)), []);
 
   const onCentreKey: KeyHandler = (key, shift) => {
     const step = arrowStep(key, shift);
@@ -201,7 +210,13 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
     >
       <View aria-hidden style={StyleSheet.absoluteFill} pointerEvents="none">
         <PlanPicture uri={scene.pictureUri} frame={frame} />
-        <ZoneLines frame={frame} centre={centre} north={scene.north} />
+        <ZoneLines
+          frame={frame}
+          centre={centre}
+          north={scene.north}
+          bearings={scene.bearings}
+          faint={scene.outlined}
+        />
         {props.children}
         <Svg
           width={frame.width}
@@ -324,8 +339,10 @@ const ZoneLines = memo(function ZoneLines(props: {
   frame: PlanFrame;
   centre: Point;
   north: number;
+  bearings: boolean;
+  faint: boolean;
 }) {
-  const { frame, centre, north } = props;
+  const { frame, centre, north, bearings, faint } = props;
   const box = pictureBox(frame);
   const local = { x: centre.x - box.x, y: centre.y - box.y };
   const reach = (bearing: number) => {
@@ -349,32 +366,57 @@ const ZoneLines = memo(function ZoneLines(props: {
             x2={centre.x + ray.direction.x * ray.reach}
             y2={centre.y + ray.direction.y * ray.reach}
             stroke={ZONE_COLOR}
-            strokeWidth={1.5}
-            strokeOpacity={0.85}
+            strokeWidth={faint ? 1 : 1.5}
+            strokeOpacity={faint ? 0.35 : 0.85}
+            strokeDasharray={faint ? '4 4' : undefined}
           />
         );
       })}
-      {ZONE_SECTORS.map(({ name, from, to }) => {
-        const ray = reach((from + to) / 2);
-        const distance = Math.max(
-          28,
-          Math.min(ray.reach * 0.6, 2 * Math.max(frame.width, frame.height)),
-        );
-        return (
-          <SvgText
-            key={name}
-            x={centre.x + ray.direction.x * distance}
-            y={centre.y + ray.direction.y * distance + 4}
-            fill={ZONE_COLOR}
-            fontSize={11}
-            fontWeight="bold"
-            fontFamily="sans-serif"
-            textAnchor="middle"
-          >
-            {name}
-          </SvgText>
-        );
-      })}
+      {bearings &&
+        ZONE_SECTORS.map(({ name, from }) => {
+          const ray = reach(from);
+          const distance = Math.max(
+            40,
+            Math.min(ray.reach * 0.85, 2 * Math.max(frame.width, frame.height)),
+          );
+          return (
+            <SvgText
+              key={name}
+              x={centre.x + ray.direction.x * distance}
+              y={centre.y + ray.direction.y * distance + 3}
+              fill="#000000"
+              fontSize={10}
+              fontWeight="bold"
+              fontFamily="sans-serif"
+              textAnchor="middle"
+            >
+              {bearingText(from)}
+            </SvgText>
+          );
+        })}
+      {/* With an outline, each zone's name is drawn on its part of the outline instead. */}
+      {!faint &&
+        ZONE_SECTORS.map(({ name, from, to }) => {
+          const ray = reach((from + to) / 2);
+          const distance = Math.max(
+            28,
+            Math.min(ray.reach * 0.6, 2 * Math.max(frame.width, frame.height)),
+          );
+          return (
+            <SvgText
+              key={name}
+              x={centre.x + ray.direction.x * distance}
+              y={centre.y + ray.direction.y * distance + 4}
+              fill={ZONE_COLOR}
+              fontSize={11}
+              fontWeight="bold"
+              fontFamily="sans-serif"
+              textAnchor="middle"
+            >
+              {name}
+            </SvgText>
+          );
+        })}
     </Svg>
   );
 });

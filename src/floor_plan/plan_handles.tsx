@@ -5,11 +5,7 @@ import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Point } from '../vastu/zone_geometry';
-import {
-  cornerName,
-  cornerValue,
-  markerHandleName,
-} from './floor_plan_texts';
+import { cornerName, cornerValue, markerHandleName } from './floor_plan_texts';
 import type { MarkerPlace } from './plan_analysis';
 import { arrowStep, keyProps } from './plan_canvas';
 import { toScreen, type PlanFrame } from './plan_view';

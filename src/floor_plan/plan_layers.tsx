@@ -10,6 +10,7 @@ import type { GateWall, ZoneArea } from '../vastu/outline';
 import type { Point } from '../vastu/zone_geometry';
 import type { MarkerPlace } from './plan_analysis';
 import { GATE_COLOR, ZONE_COLOR } from './plan_canvas';
+import { CUT_WORD } from './plan_messages';
 import { toScreen, type PlanFrame } from './plan_view';
 
 export const OUTLINE_COLOR = '#0D47A1';
@@ -59,21 +60,35 @@ export const OutlineLayer = memo(function OutlineLayer(props: {
         ) : null,
       )}
       {zones?.map((zone) => {
-        if (zone.polygon.length < 3 || !zone.cut) return null;
+        if (zone.polygon.length < 3) return null;
         const at = toScreen(frame, middleOf(zone.polygon));
         return (
-          <SvgText
-            key={zone.name}
-            x={at.x}
-            y={at.y + 16}
-            fill={ZONE_COLOR}
-            fontSize={10}
-            fontWeight="bold"
-            fontFamily="sans-serif"
-            textAnchor="middle"
-          >
-            cut
-          </SvgText>
+          <G key={zone.name}>
+            <SvgText
+              x={at.x}
+              y={at.y + 4}
+              fill={ZONE_COLOR}
+              fontSize={11}
+              fontWeight="bold"
+              fontFamily="sans-serif"
+              textAnchor="middle"
+            >
+              {zone.name}
+            </SvgText>
+            {zone.cut && (
+              <SvgText
+                x={at.x}
+                y={at.y + 16}
+                fill={ZONE_COLOR}
+                fontSize={10}
+                fontWeight="bold"
+                fontFamily="sans-serif"
+                textAnchor="middle"
+              >
+                {CUT_WORD}
+              </SvgText>
+            )}
+          </G>
         );
       })}
       {corners.length >= 2 && (

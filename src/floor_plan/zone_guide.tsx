@@ -23,18 +23,21 @@ import {
 } from './floor_plan_texts';
 
 export const ZoneGuide = memo(function ZoneGuide(props: {
-  zone: DirectionName;
+  zone: DirectionName | undefined;
   gate: string | undefined;
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const zone = props.zone;
   const open = (collection: string, code: string) =>
     navigation.navigate('remedies', { collection, code });
   return (
     <View style={styles.guide}>
       {/* Below the screen's title: the guide is the second level, its sections the third. */}
-      <Text role="heading" aria-level={2} style={styles.heading}>
-        {guideHeading(props.zone)}
-      </Text>
+      {props.zone && (
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          {guideHeading(props.zone)}
+        </Text>
+      )}
       {props.gate && (
         <Section title={GATE_HEADING}>
           <Entry
@@ -43,12 +46,16 @@ export const ZoneGuide = memo(function ZoneGuide(props: {
           />
         </Section>
       )}
-      <Section title={ROOMS_HEADING}>
-        <Entries entries={ROOM_ENTRIES} onOpen={(c) => open(c, props.zone)} />
-      </Section>
-      <Section title={ARTICLES_HEADING}>
-        <Entries entries={ARTICLE_ENTRIES} onOpen={(c) => open(c, props.zone)} />
-      </Section>
+      {zone && (
+        <>
+          <Section title={ROOMS_HEADING}>
+            <Entries entries={ROOM_ENTRIES} onOpen={(c) => open(c, zone)} />
+          </Section>
+          <Section title={ARTICLES_HEADING}>
+            <Entries entries={ARTICLE_ENTRIES} onOpen={(c) => open(c, zone)} />
+          </Section>
+        </>
+      )}
     </View>
   );
 });

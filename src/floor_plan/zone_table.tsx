@@ -19,7 +19,8 @@ import { CUT_WORD } from './plan_messages';
 /** North first, as the table lists them: the analysis's order, starting from North's sector. */
 export const ZoneTable = memo(function ZoneTable(props: { zones: readonly ZoneArea[] }) {
   const north = props.zones.findIndex((z) => z.name === 'North');
-  const zones = north > 0 ? [...props.zones.slice(north), ...props.zones.slice(0, north)] : props.zones;
+  const zones =
+    north > 0 ? [...props.zones.slice(north), ...props.zones.slice(0, north)] : props.zones;
   return (
     <View style={toolStyles.group}>
       <Text role="heading" aria-level={3} style={toolStyles.heading}>
@@ -59,7 +60,11 @@ export const ZoneTable = memo(function ZoneTable(props: { zones: readonly ZoneAr
 
 const styles = StyleSheet.create({
   table: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4 },
-  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+  },
   head: { backgroundColor: '#F5F5F5' },
   headText: { fontWeight: '700' },
   cutRow: { backgroundColor: '#FBE9E7' },
