@@ -44,7 +44,7 @@ jest.setTimeout(300_000);
 const exact = { exact: true } as const;
 const SHOTS = process.env.VASTU_E2E_SHOTS ?? path.join(__dirname, '..', 'dist-shots');
 const PICTURE = { width: 1200, height: 900 };
-/** The house: an L, the picture's middle with its north-east block left out, traced clockwise. */
+/** The house: an L, the picture's middle with its north-east block left out, traced from the north-west corner down the west wall. */
 const L_CORNERS = [
   { x: 120, y: 90 },
   { x: 120, y: 810 },
@@ -320,6 +320,10 @@ describeWithEmulator(
         await tabTo(page, 'FLOOR PLAN');
         await page.keyboard.press('Enter');
         await page.getByRole('heading', { name: 'FLOOR PLAN', exact: true }).last().waitFor();
+        // The screen puts the focus on its title once it is on top.
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('role') === 'heading',
+        );
         await tabTo(page, 'CHOOSE PICTURE');
         const chooser = page.waitForEvent('filechooser');
         await page.keyboard.press('Enter');

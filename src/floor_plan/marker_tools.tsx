@@ -87,7 +87,7 @@ export const MarkerTools = memo(function MarkerTools(props: {
       </View>
       {choosing && (
         <View style={toolStyles.group}>
-          <Text role="heading" aria-level={3} style={toolStyles.heading}>
+          <Text role="heading" aria-level={2} style={toolStyles.heading}>
             {ROOMS_HEADING}
           </Text>
           <View style={styles.choices}>
@@ -100,7 +100,7 @@ export const MarkerTools = memo(function MarkerTools(props: {
               />
             ))}
           </View>
-          <Text role="heading" aria-level={3} style={toolStyles.heading}>
+          <Text role="heading" aria-level={2} style={toolStyles.heading}>
             {ARTICLES_HEADING}
           </Text>
           <View style={styles.choices}>
@@ -123,7 +123,7 @@ export const MarkerTools = memo(function MarkerTools(props: {
       )}
       {markers.length > 0 && (
         <>
-          <Text role="heading" aria-level={3} style={toolStyles.heading}>
+          <Text role="heading" aria-level={2} style={toolStyles.heading}>
             {MARKS_HEADING}
           </Text>
           <View role="list" style={styles.list}>

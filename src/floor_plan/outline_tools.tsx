@@ -70,7 +70,7 @@ export const OutlineTools = memo(function OutlineTools(props: {
       {/* The corner list while the outline is edited; otherwise the plan's tools come first. */}
       {drawing && corners.length > 0 && (
         <>
-          <Text role="heading" aria-level={3} style={toolStyles.heading}>
+          <Text role="heading" aria-level={2} style={toolStyles.heading}>
             {CORNERS_HEADING}
           </Text>
           <View role="list" style={styles.list}>

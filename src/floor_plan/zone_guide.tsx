@@ -39,7 +39,7 @@ export const ZoneGuide = memo(function ZoneGuide(props: {
         </Text>
       )}
       {props.gate && (
-        <Section title={GATE_HEADING}>
+        <Section title={GATE_HEADING} level={zone ? 3 : 2}>
           <Entry
             label={gateStatus(props.gate)}
             onPress={() => open(GATE_COLLECTION, props.gate!)}
@@ -48,10 +48,10 @@ export const ZoneGuide = memo(function ZoneGuide(props: {
       )}
       {zone && (
         <>
-          <Section title={ROOMS_HEADING}>
+          <Section title={ROOMS_HEADING} level={3}>
             <Entries entries={ROOM_ENTRIES} onOpen={(c) => open(c, zone)} />
           </Section>
-          <Section title={ARTICLES_HEADING}>
+          <Section title={ARTICLES_HEADING} level={3}>
             <Entries entries={ARTICLE_ENTRIES} onOpen={(c) => open(c, zone)} />
           </Section>
         </>
@@ -60,10 +60,11 @@ export const ZoneGuide = memo(function ZoneGuide(props: {
   );
 });
 
-function Section(props: { title: string; children: React.ReactNode }) {
+/** A part of the guide: the third level under the zone's heading, the second without one. */
+function Section(props: { title: string; level: 2 | 3; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text role="heading" aria-level={3} style={styles.sectionTitle}>
+      <Text role="heading" aria-level={props.level} style={styles.sectionTitle}>
         {props.title}
       </Text>
       <View style={styles.entries}>{props.children}</View>

@@ -23,7 +23,7 @@ export const ZoneTable = memo(function ZoneTable(props: { zones: readonly ZoneAr
     north > 0 ? [...props.zones.slice(north), ...props.zones.slice(0, north)] : props.zones;
   return (
     <View style={toolStyles.group}>
-      <Text role="heading" aria-level={3} style={toolStyles.heading}>
+      <Text role="heading" aria-level={2} style={toolStyles.heading}>
         {ZONE_TABLE_HEADING}
       </Text>
       <Text style={toolStyles.small}>{ZONE_TABLE_NOTE}</Text>
