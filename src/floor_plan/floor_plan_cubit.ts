@@ -95,7 +95,7 @@ export interface PlanServices {
 async function appServices(): Promise<PlanServices> {
   const [{ planShare }, report, file] = await Promise.all([
     import('../platform/plan_share'),
-    import('./report/plan_report'),
+    import('./report/make_report'),
     import('./plan_file'),
   ]);
   return {

@@ -112,7 +112,10 @@ describe('zone areas inside the outline', () => {
     const centre = centroid(corners);
     const zones = zoneAreas(corners, centre, north);
     const s = sample(corners, centre, north, 1);
-    expect(zones.map((z) => z.name)).toEqual(ZONE_SECTORS.map((z) => z.name));
+    expect(zones.map((z) => z.name)).toEqual([
+      'North',
+      ...ZONE_SECTORS.map((z) => z.name).filter((n) => n !== 'North'),
+    ]);
     expect(zones.reduce((sum, z) => sum + z.share, 0)).toBeCloseTo(1, 9);
     for (const z of zones) expect(z.share).toBeCloseTo((s.byZone.get(z.name) ?? 0) / s.count, 3);
   });
