@@ -78,7 +78,7 @@ export const KEEP_DELAY_MS = 300;
 /** How many edits can be undone. */
 export const UNDO_DEPTH = 50;
 /** Edits that, repeated one after another, are one step of undo. */
-const RUNS = /^(corner-move-|marker-move-|marker-name-|name$|centre$|north-dragged$|north-typed$)/;
+const RUNS = /^(corner-move-|marker-move-|marker-name-|name$|centre$|north-dragged$)/;
 
 /** What the plan's report and files need beyond the store; tests hand in their own. */
 export interface PlanServices {
@@ -95,7 +95,7 @@ export interface PlanServices {
 async function appServices(): Promise<PlanServices> {
   const [{ planShare }, report, file] = await Promise.all([
     import('../platform/plan_share'),
-    import('./report/plan_report'),
+    import('./report/make_report'),
     import('./plan_file'),
   ]);
   return {
@@ -141,7 +141,6 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
   private future: FloorPlanRecord[] = [];
   /** The kind of the last edit, so a drag or a run of typing is one step of undo. */
   private lastEdit: string | undefined;
-  private dragging = false;
   /** Ids deleted while a write of theirs may still be on its way. */
   private readonly gone = new Set<string>();
   private services: Promise<PlanServices> | undefined;
@@ -458,14 +457,12 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
 
   // ---- Undo and redo ----
 
-  /** Between these, every change (a drag's many moves) is one step of undo. */
+  /** A drag's many moves are one step of undo; a drag begun after it is another step. */
   beginDrag(): void {
-    this.dragging = true;
     this.lastEdit = undefined;
   }
 
   endDrag(): void {
-    this.dragging = false;
     this.lastEdit = undefined;
   }
 
@@ -602,7 +599,7 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     const plan = this.state.current;
     if (!plan) return;
     // A drag, or a run of the same edit (typing a name, keys moving one corner), is one step.
-    const run = edit === this.lastEdit && (this.dragging || RUNS.test(edit));
+    const run = edit === this.lastEdit && RUNS.test(edit);
     if (!run) {
       this.past.push(plan);
       if (this.past.length > UNDO_DEPTH) this.past.shift();

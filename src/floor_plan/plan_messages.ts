@@ -77,3 +77,27 @@ export function planFileName(planName: string): string {
   const safe = planName.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').trim() || DEFAULT_PLAN_NAME;
   return `${safe}.vastuplan`;
 }
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "21 December 2026", the device's own day. */
+export function reportDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+export function markerKindText(kind: 'room' | 'article'): string {
+  return kind === 'room' ? 'Room' : 'Article';
+}

@@ -226,8 +226,7 @@ export interface ZoneArea {
 }
 
 /**
- * The sixteen zones measured on the outline from `centre`, in ZONE_SECTORS' order (North first,
- * clockwise). Each sector is bounded exactly where DirDisplay's name changes.
+ * The sixteen zones measured on the outline from `centre`, North first, then clockwise. Each sector is bounded exactly where DirDisplay's name changes.
  */
 export function zoneAreas(corners: readonly Point[], centre: Point, north: number): ZoneArea[] {
   const rect = boundingRect(corners);
@@ -240,7 +239,9 @@ export function zoneAreas(corners: readonly Point[], centre: Point, north: numbe
     (Math.hypot(rect.right - rect.left, rect.bottom - rect.top) +
       Math.hypot(centre.x - rect.left, centre.y - rect.top) +
       1);
-  return ZONE_SECTORS.map(({ name, from, to }) => {
+  // North first, then clockwise: North is the last of ZONE_SECTORS, which start at its bound.
+  const sectors = [ZONE_SECTORS[ZONE_SECTORS.length - 1], ...ZONE_SECTORS.slice(0, -1)];
+  return sectors.map(({ name, from, to }) => {
     const wedge = sectorTriangle(centre, from, to, north, reach);
     const polygon = clipToConvex(subject, wedge);
     const inZone = area(polygon);
