@@ -313,6 +313,9 @@ describeWithEmulator(
         acceptDownloads: true,
       });
       const page = await context.newPage();
+      // Waited for from the start: the browser's file chooser is caught only once the waiting
+      // has reached it, which a key press right after would outrun.
+      const chooser = page.waitForEvent('filechooser', { timeout: 180_000 });
       try {
         await openHome(page, app);
         await tabTo(page, 'Menu');
@@ -325,7 +328,6 @@ describeWithEmulator(
           () => document.activeElement?.getAttribute('role') === 'heading',
         );
         await tabTo(page, 'CHOOSE PICTURE');
-        const chooser = page.waitForEvent('filechooser');
         await page.keyboard.press('Enter');
         await (
           await chooser
