@@ -322,7 +322,7 @@ export function FloorPlan() {
   const answer = (
     <>
       {/* The live region is there before the first pick, so the first pick is announced too. */}
-      <View accessibilityLiveRegion="polite">
+      <View testID="zone-status" accessibilityLiveRegion="polite">
         <Text style={styles.status}>{state.zone ? zoneStatus(state.zone) : ''}</Text>
         {!state.zone && state.gate && <Text style={styles.status}>{gateStatus(state.gate)}</Text>}
       </View>
