@@ -19,7 +19,7 @@ import {
 } from '../src/floor_plan/floor_plan_texts';
 import { writePlanFile } from '../src/floor_plan/plan_file';
 import { percentile, BENCH_CONTEXT } from './bench/stats';
-import { busyBetweenMarks, collectTrace, type TraceEvent } from './bench/trace';
+import { busyBetweenMarks, collectTrace, mainThreadEvents, type TraceEvent } from './bench/trace';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 
@@ -168,6 +168,14 @@ async function measure(
     if (late > 0) dropped += late;
   }
   const busy = busyPerMove(events);
+  if (process.env.BENCH_BREAKDOWN) {
+    // Where the main thread's time went, by the trace's top-level event names.
+    const totals = new Map<string, number>();
+    for (const e of mainThreadEvents(events))
+      if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(top.map(([n, ms]) => `    ${n}: ${(ms / MOVES).toFixed(2)} ms/move`).join('\n'));
+  }
   return {
     received,
     median: percentile(busy, 50),

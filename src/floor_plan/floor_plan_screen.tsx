@@ -12,7 +12,10 @@ import {
   useMemo,
   useRef,
   useState,
+  useDeferredValue,
   useSyncExternalStore,
+  type Dispatch,
+  type SetStateAction,
 } from 'react';
 import {
   Pressable,
@@ -88,6 +91,7 @@ import {
 import { MarkerTools, type Placing } from './marker_tools';
 import { OutlineTools } from './outline_tools';
 import { analysePlan, type PlanAnalysis } from './plan_analysis';
+import { StableAnalysis } from './stable_analysis';
 import { Button, LabelledField, toolStyles } from './plan_buttons';
 import {
   GateButtons,
@@ -117,6 +121,10 @@ import { ZoneGuide } from './zone_guide';
 import { ZoneTable } from './zone_table';
 
 const PADDING = 12;
+/** The gate zones clockwise from N1, as their buttons list them. */
+const GATE_CODES = ['N', 'E', 'S', 'W'].flatMap((side) =>
+  [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `${side}${n}`),
+);
 /** The tools' column beside a wide window's plan. */
 const TOOLS_WIDTH = 400;
 
@@ -141,6 +149,8 @@ interface Editing {
   readonly corner: number | undefined;
   readonly marker: string | undefined;
 }
+
+const NO_CORNERS: readonly Point[] = [];
 
 const LOOKING: Editing = {
   outline: false,
@@ -193,7 +203,18 @@ export function FloorPlan() {
   const pickZone = useCallback((zone: DirectionName) => cubit.pickZone(zone), [cubit]);
   const pickGate = useCallback((code: string) => cubit.pickGate(code), [cubit]);
 
-  const analysis = useMemo(() => plan && analysePlan(plan), [plan]);
+  const [stabiliser] = useState(() => new StableAnalysis());
+  const analysis = useMemo(() => stabiliser.next(plan && analysePlan(plan)), [plan, stabiliser]);
+  // The lists and the table beside the plan show a drag's result when it ends (the drawing
+  // follows every move), and otherwise follow each change as soon as the drawing lets them.
+  const [held, setHeld] = useState<{ plan: typeof plan; analysis: typeof analysis }>();
+  const laterPlan = useDeferredValue(held ? held.plan : plan);
+  const later = useDeferredValue(held ? held.analysis : analysis);
+  const onDragging = (active: boolean) => {
+    setDragging(active);
+    const now = cubit.state.current;
+    setHeld(active ? { plan: now, analysis: now && analysePlan(now) } : undefined);
+  };
 
   const box = size.wide
     ? { width: size.width - TOOLS_WIDTH - 3 * PADDING, height: size.height - 150 }
@@ -206,6 +227,9 @@ export function FloorPlan() {
         <PlanBoard
           plan={plan}
           analysis={analysis}
+          description={
+            laterPlan && later ? describePlan(laterPlan, later, view.zoom) : PLAN_AREA_NAME
+          }
           width={fitted.width}
           height={fitted.height}
           point={state.point}
@@ -215,7 +239,7 @@ export function FloorPlan() {
           setView={setView}
           editing={editing}
           setEditing={setEditing}
-          onDragging={setDragging}
+          onDragging={onDragging}
         />
       ) : (
         <Text style={styles.empty}>{state.loading ? '' : EMPTY_PLAN_TEXT}</Text>
@@ -256,59 +280,78 @@ export function FloorPlan() {
     </>
   );
 
+  const fittedWidth = fitted?.width;
+  const fittedHeight = fitted?.height;
   const pictureWidth = plan?.picture.width ?? 1;
   const pictureHeight = plan?.picture.height ?? 1;
-  const placeMiddle = () => {
+  const placeMiddle = useCallback(() => {
     const placing = editing.placing;
-    if (!placing || !fitted) return;
-    const frame = planFrame(view, fitted.width, fitted.height, pictureWidth);
-    const at = toPicture(frame, { x: fitted.width / 2, y: fitted.height / 2 });
+    if (!placing || !fittedWidth || !fittedHeight) return;
+    const frame = planFrame(view, fittedWidth, fittedHeight, pictureWidth);
+    const at = toPicture(frame, { x: fittedWidth / 2, y: fittedHeight / 2 });
     const id = cubit.addMarker(placing.kind, placing.collection, placing.guideName, {
       x: at.x / pictureWidth,
       y: at.y / pictureHeight,
     });
-    setEditing({ ...editing, placing: undefined, marker: id });
-  };
+    setEditing((e) => ({ ...e, placing: undefined, marker: id }));
+  }, [cubit, editing.placing, fittedWidth, fittedHeight, view, pictureWidth, pictureHeight]);
+
+  const onDrawing = useCallback((on: boolean) => setEditing({ ...LOOKING, outline: on }), []);
+  const onMoveCorner = useCallback((i: number, at: Point) => cubit.moveCorner(i, at), [cubit]);
+  const onAddCorner = useCallback((at: Point) => cubit.addCorner(at), [cubit]);
+  const onDeleteCorner = useCallback(
+    (i: number) => {
+      if (cubit.deleteCorner(i)) setEditing((e) => ({ ...e, corner: undefined }));
+    },
+    [cubit],
+  );
+  const onClearOutline = useCallback(() => {
+    cubit.clearOutline();
+    setEditing((e) => ({ ...e, corner: undefined }));
+  }, [cubit]);
+  const onCentre = useCallback(() => cubit.centreFromOutline(), [cubit]);
+  const onPlacing = useCallback(
+    (placing: Placing | undefined) => setEditing((e) => ({ ...e, outline: false, placing })),
+    [],
+  );
+  const onRenameMarker = useCallback(
+    (id: string, label: string) => cubit.renameMarker(id, label),
+    [cubit],
+  );
+  const onDeleteMarker = useCallback((id: string) => cubit.deleteMarker(id), [cubit]);
 
   const outlineTools = plan && (
     <OutlineTools
       drawing={editing.outline}
-      corners={plan.outline ?? []}
+      corners={laterPlan?.outline ?? NO_CORNERS}
       selected={editing.corner}
       refusal={state.outlineRefusal}
       centreSource={plan.centreSource}
-      onDrawing={(on) => setEditing({ ...LOOKING, outline: on })}
-      onMove={(i, at) => cubit.moveCorner(i, at)}
-      onAdd={(at) => cubit.addCorner(at)}
-      onDelete={(i) => {
-        if (cubit.deleteCorner(i)) setEditing({ ...editing, corner: undefined });
-      }}
-      onClear={() => {
-        cubit.clearOutline();
-        setEditing({ ...editing, corner: undefined });
-      }}
-      onCentre={() => cubit.centreFromOutline()}
+      onDrawing={onDrawing}
+      onMove={onMoveCorner}
+      onAdd={onAddCorner}
+      onDelete={onDeleteCorner}
+      onClear={onClearOutline}
+      onCentre={onCentre}
     />
   );
 
-  const markerTools = plan && analysis && (
+  const markerTools = plan && later && (
     <MarkerTools
       placing={editing.placing}
-      markers={analysis.markers}
+      markers={later.markers}
       selected={editing.marker}
-      onPlacing={(placing) => setEditing({ ...editing, outline: false, placing })}
+      onPlacing={onPlacing}
       onPlaceMiddle={placeMiddle}
-      onRename={(id, label) => cubit.renameMarker(id, label)}
-      onDelete={(id) => cubit.deleteMarker(id)}
+      onRename={onRenameMarker}
+      onDelete={onDeleteMarker}
     />
   );
 
   const tools = plan && (
     <>
       <ZoneButtons onPick={pickZone} />
-      {plan.gatesShown && analysis && (
-        <GateButtons codes={analysis.gates.map((g) => g.code)} onPick={pickGate} />
-      )}
+      {plan.gatesShown && <GateButtons codes={GATE_CODES} onPick={pickGate} />}
       <NorthControls
         north={plan.north}
         gatesShown={plan.gatesShown}
@@ -330,7 +373,7 @@ export function FloorPlan() {
     </>
   );
 
-  const table = analysis?.zones && <ZoneTable zones={analysis.zones} />;
+  const table = later?.zones && <ZoneTable zones={later.zones} />;
 
   return (
     <BackPage title={FLOOR_PLAN_TITLE} titleStyle={useScaledTitleStyle()}>
@@ -401,6 +444,7 @@ export function describePlan(plan: FloorPlanRecord, analysis: PlanAnalysis, zoom
 const PlanBoard = memo(function PlanBoard(props: {
   plan: FloorPlanRecord;
   analysis: PlanAnalysis;
+  description: string;
   width: number;
   height: number;
   point: Point | undefined;
@@ -409,16 +453,28 @@ const PlanBoard = memo(function PlanBoard(props: {
   view: PlanView;
   setView: (update: (view: PlanView) => PlanView) => void;
   editing: Editing;
-  setEditing: (editing: Editing) => void;
+  setEditing: Dispatch<SetStateAction<Editing>>;
   onDragging: (active: boolean) => void;
 }) {
   const { plan, analysis, width, height, cubit, view, setView, editing, setEditing } = props;
   const max = maxZoom(width, plan.picture.width);
-  const frame = planFrame(view, width, height, plan.picture.width);
   const pw = plan.picture.width;
   const ph = plan.picture.height;
+  const frame = useMemo(() => planFrame(view, width, height, pw), [view, width, height, pw]);
   const fraction = (p: Point) => ({ x: p.x / pw, y: p.y / ph });
-  const corners = plan.outline ?? [];
+  const corners = plan.outline ?? NO_CORNERS;
+  const onSelectCorner = useCallback(
+    (i: number) => setEditing((e) => ({ ...e, corner: i, marker: undefined })),
+    [setEditing],
+  );
+  const onMoveCorner = useCallback((i: number, at: Point) => cubit.moveCorner(i, at), [cubit]);
+  const onDeleteCorner = useCallback((i: number) => cubit.deleteCorner(i), [cubit]);
+  const onSelectMarker = useCallback(
+    (id: string) => setEditing((e) => ({ ...e, marker: id, corner: undefined })),
+    [setEditing],
+  );
+  const onMoveMarker = useCallback((id: string, p: Point) => cubit.moveMarker(id, p), [cubit]);
+  const onDeleteMarker = useCallback((id: string) => cubit.deleteMarker(id), [cubit]);
 
   const scene: PlanScene = {
     pictureUri: plan.picture.uri,
@@ -440,7 +496,7 @@ const PlanBoard = memo(function PlanBoard(props: {
       if (!near(at, s)) continue;
       const id = place.marker.id;
       const offset = { x: s.x - at.x, y: s.y - at.y };
-      setEditing({ ...editing, marker: id, corner: undefined });
+      onSelectMarker(id);
       return {
         move: (p) =>
           cubit.moveMarker(id, fraction(toPicture(f, { x: p.x + offset.x, y: p.y + offset.y }))),
@@ -452,7 +508,7 @@ const PlanBoard = memo(function PlanBoard(props: {
       const s = toScreen(f, corners[i]);
       if (!near(at, s)) continue;
       const offset = { x: s.x - at.x, y: s.y - at.y };
-      setEditing({ ...editing, corner: i, marker: undefined });
+      onSelectCorner(i);
       return {
         move: (p) =>
           cubit.moveCorner(i, tenth(toPicture(f, { x: p.x + offset.x, y: p.y + offset.y }))),
@@ -469,10 +525,12 @@ const PlanBoard = memo(function PlanBoard(props: {
       if (editing.placing) {
         const { kind, collection, guideName } = editing.placing;
         const id = cubit.addMarker(kind, collection, guideName, fraction(p));
-        setEditing({ ...editing, placing: undefined, marker: id });
+        setEditing((e) => ({ ...e, placing: undefined, marker: id }));
       } else if (editing.outline) {
-        if (cubit.addCorner(tenth(p)))
-          setEditing({ ...editing, corner: (cubit.state.current?.outline?.length ?? 1) - 1 });
+        if (cubit.addCorner(tenth(p))) {
+          const corner = (cubit.state.current?.outline?.length ?? 1) - 1;
+          setEditing((e) => ({ ...e, corner }));
+        }
       } else cubit.tap(fraction(p));
     },
     pan: (dx, dy) => setView((v) => panBy(v, dx, dy, width, height, max)),
@@ -500,7 +558,7 @@ const PlanBoard = memo(function PlanBoard(props: {
         scene={scene}
         frame={frame}
         actions={actions}
-        description={describePlan(plan, analysis, view.zoom)}
+        description={props.description}
         onViewKey={onViewKey}
         handles={
           <>
@@ -508,9 +566,9 @@ const PlanBoard = memo(function PlanBoard(props: {
               <CornerHandles
                 frame={frame}
                 corners={corners}
-                onSelect={(i) => setEditing({ ...editing, corner: i, marker: undefined })}
-                onMove={(i, at) => cubit.moveCorner(i, at)}
-                onDelete={(i) => cubit.deleteCorner(i)}
+                onSelect={onSelectCorner}
+                onMove={onMoveCorner}
+                onDelete={onDeleteCorner}
               />
             )}
             <MarkerHandles
@@ -518,9 +576,9 @@ const PlanBoard = memo(function PlanBoard(props: {
               markers={analysis.markers}
               pictureWidth={pw}
               pictureHeight={ph}
-              onSelect={(id) => setEditing({ ...editing, marker: id, corner: undefined })}
-              onMove={(id, p) => cubit.moveMarker(id, p)}
-              onDelete={(id) => cubit.deleteMarker(id)}
+              onSelect={onSelectMarker}
+              onMove={onMoveMarker}
+              onDelete={onDeleteMarker}
             />
           </>
         }
@@ -536,7 +594,8 @@ const PlanBoard = memo(function PlanBoard(props: {
           <GateLayer
             frame={frame}
             gates={analysis.gates}
-            middle={{ x: (walls.left + walls.right) / 2, y: (walls.top + walls.bottom) / 2 }}
+            middleX={(walls.left + walls.right) / 2}
+            middleY={(walls.top + walls.bottom) / 2}
             picked={props.gate}
           />
         )}

@@ -3,7 +3,7 @@
 // (or "PLACE IN THE MIDDLE") puts it there. The list shows each mark with its zone, renames it,
 // deletes it, and opens the guide's answer for its collection and zone.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ARTICLE_ENTRIES, ROOM_ENTRIES, type CatalogueEntry } from '../guide/guide_tables';
@@ -56,11 +56,15 @@ export const MarkerTools = memo(function MarkerTools(props: {
     setChoosing(false);
     props.onPlacing({ kind, collection: entry.collection, guideName: entryName(entry) });
   };
-  const remove = (id: string) => {
-    props.onDelete(id);
-    // The focus stays on the list's own controls, not dropped to the page.
-    setTimeout(() => addButton.current?.focus(), 0);
-  };
+  const { onDelete } = props;
+  const remove = useCallback(
+    (id: string) => {
+      onDelete(id);
+      // The focus stays on the list's own controls, not dropped to the page.
+      setTimeout(() => addButton.current?.focus(), 0);
+    },
+    [onDelete],
+  );
   return (
     <View style={toolStyles.group}>
       <View style={toolStyles.row}>

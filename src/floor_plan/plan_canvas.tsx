@@ -212,7 +212,8 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
         <PlanPicture uri={scene.pictureUri} frame={frame} />
         <ZoneLines
           frame={frame}
-          centre={centre}
+          cx={centre.x}
+          cy={centre.y}
           north={scene.north}
           bearings={scene.bearings}
           faint={scene.outlined}
@@ -269,7 +270,7 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
         aria-valuetext={`${across} % across, ${down} % down`}
         pointerEvents="none"
         {...keyProps(onCentreKey)}
-        style={[styles.handle, { left: centre.x - 14, top: centre.y - 14 }]}
+        style={[styles.handle, at(centre.x - 14, centre.y - 14)]}
       />
       <View
         accessible
@@ -285,11 +286,14 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
         onAccessibilityAction={onNorthAction}
         pointerEvents="none"
         {...keyProps(onNorthKey)}
-        style={[styles.handle, { left: tip.x - 14, top: tip.y - 14 }]}
+        style={[styles.handle, at(tip.x - 14, tip.y - 14)]}
       />
     </View>
   );
 });
+
+/** A handle's place as a transform, so moving it needs no layout of the page. */
+const at = (x: number, y: number) => ({ transform: [{ translateX: x }, { translateY: y }] });
 
 function pictureAngleOf(point: Point, centre: Point): number {
   return (Math.atan2(point.x - centre.x, centre.y - point.y) * 180) / Math.PI;
@@ -337,12 +341,14 @@ export function pictureBox(frame: PlanFrame) {
  */
 const ZoneLines = memo(function ZoneLines(props: {
   frame: PlanFrame;
-  centre: Point;
+  cx: number;
+  cy: number;
   north: number;
   bearings: boolean;
   faint: boolean;
 }) {
-  const { frame, centre, north, bearings, faint } = props;
+  const { frame, north, bearings, faint } = props;
+  const centre = { x: props.cx, y: props.cy };
   const box = pictureBox(frame);
   const local = { x: centre.x - box.x, y: centre.y - box.y };
   const reach = (bearing: number) => {
@@ -475,7 +481,7 @@ const styles = StyleSheet.create({
   surface: { overflow: 'hidden', backgroundColor: '#FAFAFA', alignSelf: 'center' },
   pictureLayer: { willChange: 'transform' } as object,
   picture: { position: 'absolute', left: 0, top: 0 },
-  handle: { position: 'absolute', width: 28, height: 28, borderRadius: 14 },
+  handle: { position: 'absolute', left: 0, top: 0, width: 28, height: 28, borderRadius: 14 },
   zoneButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center' },
   zoneButton: {
     borderWidth: 1,

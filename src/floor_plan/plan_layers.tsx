@@ -4,7 +4,7 @@
 // keyboard reach all of it through the lists and handles beside the plan.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, G, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { GateWall, ZoneArea } from '../vastu/outline';
 import type { Point } from '../vastu/zone_geometry';
@@ -24,6 +24,24 @@ const points = (frame: PlanFrame, corners: readonly Point[]) =>
       return `${s.x},${s.y}`;
     })
     .join(' ');
+
+/** The zones' parts of the outline as one path of closed shapes. */
+function shapes(frame: PlanFrame, zones: readonly ZoneArea[]): string {
+  return zones
+    .filter((z) => z.polygon.length >= 3)
+    .map((z) => `M${points(frame, z.polygon).replace(/ /g, 'L')}Z`)
+    .join('');
+}
+
+/** A ring of radius `r` round each point, as one path. */
+function rings(frame: PlanFrame, at: readonly Point[], r: number): string {
+  return at
+    .map((c) => {
+      const s = toScreen(frame, c);
+      return `M${s.x - r},${s.y}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`;
+    })
+    .join('');
+}
 
 /** The middle of a polygon's corners, where its label goes. */
 function middleOf(corners: readonly Point[]): Point {
@@ -48,16 +66,19 @@ export const OutlineLayer = memo(function OutlineLayer(props: {
   const { frame, corners, zones, editing, selected } = props;
   return (
     <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill}>
-      {zones?.map((zone) =>
-        zone.polygon.length >= 3 ? (
-          <Polygon
-            key={zone.name}
-            points={points(frame, zone.polygon)}
-            fill={zone.cut ? CUT_FILL : 'none'}
-            stroke={ZONE_COLOR}
-            strokeWidth={1.5}
+      {/* The zones on the outline as two paths (the cut ones tinted), not sixteen elements. */}
+      {zones && (
+        <>
+          <Path
+            d={shapes(
+              frame,
+              zones.filter((z) => z.cut),
+            )}
+            fill={CUT_FILL}
+            stroke="none"
           />
-        ) : null,
+          <Path d={shapes(frame, zones)} fill="none" stroke={ZONE_COLOR} strokeWidth={1.5} />
+        </>
       )}
       {zones?.map((zone) => {
         if (zone.polygon.length < 3) return null;
@@ -100,21 +121,18 @@ export const OutlineLayer = memo(function OutlineLayer(props: {
           strokeDasharray={corners.length < 3 ? '6 4' : undefined}
         />
       )}
-      {editing &&
-        corners.map((c, i) => {
-          const s = toScreen(frame, c);
-          return (
-            <Circle
-              key={i}
-              cx={s.x}
-              cy={s.y}
-              r={i === selected ? 8 : 6}
-              fill={i === selected ? '#FFEB3B' : '#FFFFFF'}
-              stroke={OUTLINE_COLOR}
-              strokeWidth={2}
-            />
-          );
-        })}
+      {/* The corners as one path of rings, so a long outline stays one element to draw. */}
+      {editing && corners.length > 0 && (
+        <Path d={rings(frame, corners, 6)} fill="#FFFFFF" stroke={OUTLINE_COLOR} strokeWidth={2} />
+      )}
+      {editing && selected !== undefined && selected < corners.length && (
+        <Path
+          d={rings(frame, [corners[selected]], 8)}
+          fill="#FFEB3B"
+          stroke={OUTLINE_COLOR}
+          strokeWidth={2}
+        />
+      )}
     </Svg>
   );
 });
@@ -123,12 +141,13 @@ export const OutlineLayer = memo(function OutlineLayer(props: {
 export const GateLayer = memo(function GateLayer(props: {
   frame: PlanFrame;
   gates: readonly GateWall[];
-  /** The middle of the walls, to put the codes on the outside. */
-  middle: Point;
+  /** The middle of the walls, to put the codes on their inner side. */
+  middleX: number;
+  middleY: number;
   picked: string | undefined;
 }) {
   const { frame, gates, picked } = props;
-  const middle = toScreen(frame, props.middle);
+  const middle = toScreen(frame, { x: props.middleX, y: props.middleY });
   return (
     <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill}>
       {gates.map((gate, i) => {
