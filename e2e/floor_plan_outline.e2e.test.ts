@@ -178,6 +178,18 @@ function focusedName(page: Page) {
   });
 }
 
+/** Waits until the field named `label` shows `want` (the corner list follows a moment later). */
+async function fieldShows(page: Page, label: string, want: string): Promise<void> {
+  await page.waitForFunction(
+    ([name, value]) =>
+      [...document.querySelectorAll('input')].some(
+        (el) => el.getAttribute('aria-label') === name && el.value === value,
+      ),
+    [label, want] as const,
+    { timeout: 5_000 },
+  );
+}
+
 async function tabTo(page: Page, name: string | RegExp, limit = 400): Promise<void> {
   const hit = (n: string) => (typeof name === 'string' ? n === name : name.test(n));
   if (hit(await focusedName(page))) return;
@@ -246,6 +258,8 @@ describeWithEmulator(
             const at = await onPage(page, corner);
             await page.mouse.click(at.x, at.y);
           }
+          // The list follows the drawing a moment later.
+          await page.getByLabel(`Corner ${L_CORNERS.length} x`, exact).last().waitFor();
           await expect(page.getByLabel(/^Corner \d+ x$/).count()).resolves.toBe(L_CORNERS.length);
           await button(page, OUTLINE_DONE_NAME).click();
 
@@ -348,11 +362,13 @@ describeWithEmulator(
           expect(await focusedName(page)).toBe(newCornerFieldName('y'));
           await page.keyboard.press('Shift+Tab');
         }
+        // The list follows the drawing a moment later.
+        await page.getByLabel(`Corner ${L_CORNERS.length} x`, exact).last().waitFor();
         await expect(page.getByLabel(/^Corner \d+ x$/).count()).resolves.toBe(L_CORNERS.length);
         // A corner by its arrows: the first one 10 pixels right and back.
         await tabTo(page, `Corner 1 of ${L_CORNERS.length}`);
         await page.keyboard.press('Shift+ArrowRight');
-        await expect(page.getByLabel('Corner 1 x', exact).last().inputValue()).resolves.toBe('130');
+        await fieldShows(page, 'Corner 1 x', '130');
         await page.keyboard.press('Shift+ArrowLeft');
         await tabTo(page, OUTLINE_DONE_NAME);
         await page.keyboard.press('Enter');
