@@ -35,7 +35,10 @@ import {
   undoDeleteName,
   markerHandleName,
   newCornerFieldName,
+  WHOLE_PLAN_NAME,
+  ZOOM_IN_NAME,
 } from '../src/floor_plan/floor_plan_texts';
+import { ZOOM_STEP } from '../src/floor_plan/plan_view';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 
@@ -299,6 +302,34 @@ describeWithEmulator(
           expect(shares).toHaveLength(16);
           const sum = shares.reduce((s, v) => s + Number.parseFloat(v), 0);
           expect(Math.abs(sum - 100)).toBeLessThan(0.2);
+
+          // Zoomed in about the plan's middle, the picture and everything over it follow exactly:
+          // a picture pixel drawn at p is then at middle + (p - middle) × zoom.
+          const box = (await surface(page).boundingBox())!;
+          const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          const kitchenBefore = await handleAt(page, markerHandleName('Kitchen · SE'));
+          const centreBefore = await handleAt(page, CENTRE_NAME);
+          const pictureBefore = (await surface(page).locator('img').boundingBox())!;
+          await button(page, ZOOM_IN_NAME).click();
+          await button(page, ZOOM_IN_NAME).click();
+          const z = ZOOM_STEP * ZOOM_STEP;
+          const zoomed = (p: { x: number; y: number }) => ({
+            x: mid.x + (p.x - mid.x) * z,
+            y: mid.y + (p.y - mid.y) * z,
+          });
+          for (const [label, before] of [
+            [markerHandleName('Kitchen · SE'), kitchenBefore],
+            [CENTRE_NAME, centreBefore],
+          ] as const) {
+            const after = await handleAt(page, label);
+            expect(Math.abs(after.x - zoomed(before).x)).toBeLessThan(1.5);
+            expect(Math.abs(after.y - zoomed(before).y)).toBeLessThan(1.5);
+          }
+          const pictureAfter = (await surface(page).locator('img').boundingBox())!;
+          const corner = zoomed({ x: pictureBefore.x, y: pictureBefore.y });
+          expect(Math.abs(pictureAfter.x - corner.x)).toBeLessThan(1.5);
+          expect(Math.abs(pictureAfter.width - pictureBefore.width * z)).toBeLessThan(1.5);
+          await button(page, WHOLE_PLAN_NAME).click();
 
           await axeClean(page);
           await page.screenshot({

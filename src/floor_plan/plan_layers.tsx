@@ -201,6 +201,9 @@ export const MarkerLayer = memo(function MarkerLayer(props: {
         const s = toScreen(frame, place.at);
         const on = place.marker.id === selected;
         const width = place.text.length * 6.4 + 8;
+        // A name that would run past the plan's right edge goes to the pin's left.
+        const left = s.x + 9 + width > frame.width && s.x - 9 - width >= 0;
+        const boxX = left ? s.x - 9 - width : s.x + 9;
         return (
           <G key={place.marker.id}>
             <Circle
@@ -213,7 +216,7 @@ export const MarkerLayer = memo(function MarkerLayer(props: {
               strokeDasharray={place.inside ? undefined : '3 2'}
             />
             <Rect
-              x={s.x + 9}
+              x={boxX}
               y={s.y - 8}
               width={width}
               height={16}
@@ -221,7 +224,7 @@ export const MarkerLayer = memo(function MarkerLayer(props: {
               fill="rgba(255,255,255,0.85)"
             />
             <SvgText
-              x={s.x + 13}
+              x={boxX + 4}
               y={s.y + 4}
               fill={place.inside ? MARKER_COLOR : '#B00020'}
               fontSize={11}
