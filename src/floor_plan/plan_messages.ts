@@ -68,14 +68,21 @@ export function northLine(north: number, how: string): string {
   return `North: ${Math.round(north * 10) / 10}°, ${how}`;
 }
 
+/** A plan's name as a file's: no character a file system refuses, blanks run together. */
+function fileSafe(planName: string): string {
+  const safe = planName
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return safe || DEFAULT_PLAN_NAME;
+}
+
 export function reportFileName(planName: string): string {
-  const safe = planName.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').trim() || DEFAULT_PLAN_NAME;
-  return `${safe}.pdf`;
+  return `${fileSafe(planName)}.pdf`;
 }
 
 export function planFileName(planName: string): string {
-  const safe = planName.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').trim() || DEFAULT_PLAN_NAME;
-  return `${safe}.vastuplan`;
+  return `${fileSafe(planName)}.vastuplan`;
 }
 
 const MONTHS = [
