@@ -102,27 +102,47 @@ class Flow {
     this.y = PAGE_HEIGHT - MARGIN;
   }
 
+  /** A word's width at size 1, measured once per face. */
+  private readonly widths = new Map<string, number>();
+
+  private width(word: string, bold: boolean): number {
+    const key = (bold ? 'b' : 'r') + word;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      w = (bold ? this.faces.bold : this.faces.regular).widthOfTextAtSize(word, 1);
+      this.widths.set(key, w);
+    }
+    return w;
+  }
+
   /** Lines of `text` that fit `width` at `size`, broken at spaces (a long word on its own). */
   wrap(text: string, size: number, bold: boolean, width = TEXT_WIDTH): string[] {
-    const font = bold ? this.faces.bold : this.faces.regular;
     const clean = drawable(text, bold ? this.faces.charsBold : this.faces.charsRegular);
+    const room = width / size;
+    const space = this.width(' ', bold);
     const lines: string[] = [];
     for (const paragraph of clean.split('\n')) {
       let line = '';
-      for (const word of paragraph.split(/ +/)) {
-        const tried = line ? `${line} ${word}` : word;
-        if (!line || font.widthOfTextAtSize(tried, size) <= width) line = tried;
-        else {
-          lines.push(line);
-          line = word;
-        }
+      let used = 0;
+      for (let word of paragraph.split(/ +/)) {
         // A word wider than the line is cut where it must be.
-        while (font.widthOfTextAtSize(line, size) > width && line.length > 1) {
-          let cut = line.length - 1;
-          while (cut > 1 && font.widthOfTextAtSize(line.slice(0, cut), size) > width) cut -= 1;
-          lines.push(line.slice(0, cut));
-          line = line.slice(cut);
+        while (this.width(word, bold) > room && word.length > 1) {
+          let cut = word.length - 1;
+          while (cut > 1 && this.width(word.slice(0, cut), bold) > room) cut -= 1;
+          if (line) lines.push(line);
+          lines.push(word.slice(0, cut));
+          line = '';
+          used = 0;
+          word = word.slice(cut);
         }
+        const w = this.width(word, bold);
+        if (line && used + space + w > room) {
+          lines.push(line);
+          line = '';
+          used = 0;
+        }
+        line = line ? `${line} ${word}` : word;
+        used += (used ? space : 0) + w;
       }
       lines.push(line);
     }
