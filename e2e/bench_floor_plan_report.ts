@@ -187,9 +187,7 @@ async function main() {
   }
 
   const f = (v: number) => v.toFixed(1);
-  console.log(
-    `Floor plan model benchmark (Node ${process.version}), ${ROUNDS} rounds`,
-  );
+  console.log(`Floor plan model benchmark (Node ${process.version}), ${ROUNDS} rounds`);
   console.log(
     'plan          | report median | report p95 | first report | pages | PDF KiB | picture ready (sharp) | drag move median | drag move p95',
   );
