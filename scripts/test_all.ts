@@ -1,7 +1,7 @@
 // Runs every check and suite of the project and ends with one line: "N passed, N failed".
 // Type-check, lint, format and the import layers count as one check each; Jest suites count
 // their tests.
-// The three checks run side by side with the unit and component tests (their output is held
+// The checks run side by side with the unit and component tests (their output is held
 // back and printed whole as each ends); the browser tests follow on their own, their suites in
 // parallel Jest workers (E2E_WORKERS, default half the processors, at most 8) since each starts
 // its own peers, ports and browser profile and the web builds are shared (e2e/harness/).
