@@ -48,7 +48,8 @@ export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
 const MARGIN = 42;
 const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
-const PICTURE_BOX_HEIGHT = 420;
+const PICTURE_BOX_HEIGHT = 360;
+const ROW_SIZE = 9.5;
 
 const INK = rgb(0.1, 0.1, 0.1);
 const GREY = rgb(0.4, 0.4, 0.4);
@@ -172,7 +173,10 @@ class Flow {
   }
 
   /** One row of cells at the given x offsets, in one line. */
-  row(cells: readonly { text: string; x: number; bold?: boolean; color?: RGB }[], size = 10): void {
+  row(
+    cells: readonly { text: string; x: number; bold?: boolean; color?: RGB }[],
+    size = ROW_SIZE,
+  ): void {
     const lead = size * 1.45;
     this.ensure(lead);
     this.y -= lead;
@@ -376,6 +380,8 @@ function drawPlan(
 }
 
 function zoneTable(flow: Flow, analysis: PlanAnalysis): void {
+  // The table stays on one page: heading, note, and a row for each zone and the column names.
+  flow.ensure(13 * 1.35 + 2 + (analysis.zones ? 2 * 8.5 * 1.35 + 2 + 17 * ROW_SIZE * 1.45 : 20));
   flow.text(REPORT_ZONES_HEADING, { size: 13, bold: true, gap: 2 });
   if (!analysis.zones) {
     flow.text(REPORT_NO_OUTLINE, { gap: 6 });
