@@ -30,6 +30,7 @@ import {
   PLAN_FILE_NOT_SAVED,
   PLAN_FILE_OPENED,
   PLAN_FILE_SAVED,
+  PLAN_FILE_UNREADABLE,
   planFileName,
   REPORT_DONE,
   REPORT_FAILED,
@@ -526,7 +527,7 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
       }
       return await this.acceptFile(file.bytes, services);
     } catch {
-      this.patch({ busy: undefined, message: PLAN_FILE_NOT_SAVED });
+      this.patch({ busy: undefined, message: PLAN_FILE_UNREADABLE });
       return false;
     }
   }
@@ -540,12 +541,18 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
       return false;
     }
     const { plan, picture } = read;
-    const kept = await services.share.pictureFromBytes(
-      picture.bytes,
-      picture.mimeType,
-      picture.width,
-      picture.height,
-    );
+    let kept: FloorPlanRecord['picture'];
+    try {
+      kept = await services.share.pictureFromBytes(
+        picture.bytes,
+        picture.mimeType,
+        picture.width,
+        picture.height,
+      );
+    } catch {
+      this.patch({ busy: undefined, message: PLAN_FILE_UNREADABLE });
+      return false;
+    }
     await this.start({
       ...plan,
       id: newId(),
