@@ -3,7 +3,7 @@
 import sharp from 'sharp';
 
 import type { FloorPlanRecord } from '../../Model/floor_plan';
-import { fromBase64, readPlanFile, toBase64, writePlanFile } from '../plan_file';
+import { fromBase64, readPlanFile, toBase64, utf8, writePlanFile } from '../plan_file';
 import { PLAN_FILE_NEWER, PLAN_FILE_REFUSED, PLAN_FILE_UNREADABLE } from '../plan_messages';
 
 let png: Uint8Array;
@@ -179,5 +179,35 @@ describe('plan file', () => {
     }
     expect(fromBase64('abc')).toBeUndefined();
     expect(fromBase64('ab=c')).toBeUndefined();
+  });
+});
+
+describe('UTF-8 without TextDecoder', () => {
+  const real = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = real;
+  });
+
+  test('reads what Node writes and refuses what is not UTF-8, as TextDecoder does', () => {
+    const samples = [
+      'House “Ōsaka” 2 · ₹ 😀',
+      'plain',
+      '',
+      JSON.stringify({ name: 'Ünïcødé' }),
+    ].map((t) => new Uint8Array(Buffer.from(t, 'utf8')));
+    const bad = [
+      [0xff],
+      [0xc0, 0x80],
+      [0xe2, 0x82],
+      [0xed, 0xa0, 0x80],
+      [0xf4, 0x90, 0x80, 0x80],
+      [0x61, 0x80],
+    ].map((b) => new Uint8Array(b));
+    const expected = [...samples, ...bad].map((b) => utf8(b));
+    // @ts-expect-error: the engine without TextDecoder
+    delete globalThis.TextDecoder;
+    expect([...samples, ...bad].map((b) => utf8(b))).toEqual(expected);
+    expect(expected.slice(samples.length)).toEqual(bad.map(() => undefined));
+    expect(readPlanFile(writePlanFile(PLAN(), png)).kind).toBe('plan');
   });
 });
