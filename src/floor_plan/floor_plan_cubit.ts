@@ -370,8 +370,22 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
       this.patch({ outlineRefusal: OUTLINE_REFUSAL_TEXTS[reason] });
       return false;
     }
-    this.change({ outline: corners }, edit, { outlineRefusal: undefined });
+    this.change({ outline: corners, ...this.centreFollowing(plan, corners) }, edit, {
+      outlineRefusal: undefined,
+    });
     return true;
+  }
+
+  /** A centre taken from the outline follows the outline's edits; without one it stays put. */
+  private centreFollowing(
+    plan: FloorPlanRecord,
+    corners: readonly Point[] | undefined,
+  ): Partial<FloorPlanRecord> {
+    if (plan.centreSource !== 'outline') return {};
+    const { width, height } = plan.picture;
+    if (!corners || outlineRefusal(corners, width, height)) return { centreSource: 'dragged' };
+    const c = centroid(corners);
+    return { centre: { x: clamp01(c.x / width), y: clamp01(c.y / height) } };
   }
 
   /** Adds a corner after the last one (the outline closes from it to the first). */
@@ -411,8 +425,15 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
   }
 
   clearOutline(): void {
-    if (this.state.current?.outline?.length)
-      this.change({ outline: undefined }, 'outline-clear', { outlineRefusal: undefined });
+    const plan = this.state.current;
+    if (plan?.outline?.length)
+      this.change(
+        { outline: undefined, ...this.centreFollowing(plan, undefined) },
+        'outline-clear',
+        {
+          outlineRefusal: undefined,
+        },
+      );
   }
 
   // ---- Markers: points as fractions of the picture. ----

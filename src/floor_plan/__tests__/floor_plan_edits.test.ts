@@ -134,6 +134,27 @@ describe('the outline', () => {
     expect(cubit.state.current!.centreSource).toBe('dragged');
   });
 
+  test('a centre from the outline follows its edits; a dragged one stays where it was put', async () => {
+    const { cubit } = await withPlan();
+    const square = [P(100, 100), P(500, 100), P(500, 500), P(100, 500)];
+    cubit.replaceOutline(square);
+    cubit.centreFromOutline();
+    expect(cubit.state.current!.centre).toEqual({ x: 0.3, y: 0.375 });
+    // The square's right side moved out to 700: its centre moves to x = 400.
+    cubit.moveCorner(1, P(700, 100));
+    cubit.moveCorner(2, P(700, 500));
+    expect(cubit.state.current!.centre).toEqual({ x: 0.4, y: 0.375 });
+    expect(cubit.state.current!.centreSource).toBe('outline');
+    // Without an outline the centre stays, and is no longer the outline's.
+    cubit.clearOutline();
+    expect(cubit.state.current).toMatchObject({
+      centre: { x: 0.4, y: 0.375 },
+      centreSource: 'dragged',
+    });
+    cubit.replaceOutline(square);
+    expect(cubit.state.current!.centre).toEqual({ x: 0.4, y: 0.375 });
+  });
+
   test.each([
     [P(-0.2, 0.5), P(0, 0.5)],
     [P(1.3, -4), P(1, 0)],
