@@ -13,6 +13,7 @@ const platformLibraries = [
   'expo-sharing',
   'expo-print',
   'expo-document-picker',
+  'expo-asset',
 ];
 
 module.exports = defineConfig([
