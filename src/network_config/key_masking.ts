@@ -595,6 +595,20 @@ function encodedRuns(stream: Stream, secrets: Uint8Array[], cut: boolean, spans:
   }
 }
 
+/**
+ * Where an escape that a cut ran through may begin: the last "\\", "%", "&" or "<" among the
+ * stream's final units that no escape was read from (a finished escape reads as what it stands
+ * for), or the stream's length when there is none.
+ */
+function unfinishedEscape(stream: Stream): number {
+  const s = stream.plain;
+  for (let i = s.length - 1; i >= Math.max(0, s.length - 16); i--) {
+    const c = s.charCodeAt(i);
+    if (c === 0x5c || c === 0x25 || c === 0x26 || c === 0x3c) return i;
+  }
+  return s.length;
+}
+
 /** Spans sorted and merged where they overlap. */
 function merged(spans: Spans): Spans {
   const pairs: [number, number][] = [];
@@ -620,22 +634,30 @@ export function maskSecrets(text: string, secrets: string[], mask: string, cut =
   const spans: Spans = [];
   const digitKeys = wanted.filter((s) => /^[0-9]+$/.test(s));
   const digits = digitKeys.length > 0 ? digitStream(stream) : undefined;
+  const last = stream.fold.length - 1;
+  // At a cut, an escape the cut runs through reads as its bare characters: the key's start is
+  // looked for before it as well as at the very end.
+  const open = cut ? unfinishedEscape(stream) : last + 1;
   for (const secret of wanted) {
     const needle = foldedSecret(secret);
     findAll(stream.fold, needle, (at) => addSpan(spans, stream, at, at + needle.length - 1));
     if (cut) {
-      const partial = trailingPrefix(stream.fold, needle);
-      if (partial > 0) addSpan(spans, stream, stream.fold.length - partial, stream.fold.length - 1);
+      for (const end of [last + 1, open]) {
+        const partial = trailingPrefix(stream.fold.slice(0, end), needle);
+        if (partial > 0) addSpan(spans, stream, end - partial, last);
+      }
     }
   }
   if (digits !== undefined) {
+    let beforeOpen = digits.at.length;
+    while (beforeOpen > 0 && digits.at[beforeOpen - 1] >= open) beforeOpen--;
     for (const key of digitKeys) {
       findAll(digits.digits, key, (at) =>
         addSpan(spans, stream, digits.at[at], digits.at[at + key.length - 1]),
       );
-      const partial = cut ? trailingPrefix(digits.digits, key) : 0;
-      if (partial > 0) {
-        addSpan(spans, stream, digits.at[digits.digits.length - partial], stream.fold.length - 1);
+      for (const end of cut ? [digits.digits.length, beforeOpen] : []) {
+        const partial = trailingPrefix(digits.digits.slice(0, end), key);
+        if (partial > 0) addSpan(spans, stream, digits.at[end - partial], last);
       }
     }
     const keys = new Set(digitKeys.map((k) => k.replace(/^0+/, '')));

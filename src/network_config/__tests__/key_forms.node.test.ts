@@ -90,10 +90,12 @@ const FORMS: [string, string][] = [
   ['PHP nl2br', '2468<br />\n1357'],
   ['&nbsp; between groups', '2468&nbsp;1357'],
   ['base64 of the key', base64(KEY)],
+  ['base64 of the key glued to a word', 'cod' + base64(KEY)],
   ['base64 of the request body', base64(BODY)],
   ['base64url of the body, unpadded', Buffer.from(BODY).toString('base64url')],
   ['base64 of the body in 76-character lines', wrapped(base64(BODY + BODY))],
   ['hex of the key', hex(KEY)],
+  ['hex of the key glued to a letter', 'a' + hex(KEY)],
   ['hex of the key in capitals', hex(KEY).toUpperCase()],
   ['hex of the request body', hex(BODY)],
   ['JSON escapes and a blank', '\\u0032\\u0034\\u0036\\u0038 1357'],
@@ -166,6 +168,18 @@ describe('a cut through the key', () => {
       // Right after the run of "~" comes the mask or the cut, nothing of the key.
       expect(boundedText(text, [KEY])).toMatch(/~(?:\*| …)/);
       expect(maskedText({ msg: text }, [KEY])).toMatch(/~(?:\*| …)/);
+    }
+  });
+
+  test('a key of letters, each behind a long run of backslashes: no part of it before the cut', () => {
+    const key = 'Kx7-Secret';
+    const form = [...key].map(
+      (c) => '\\'.repeat(100) + 'u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+    );
+    for (const before of [TEXT_LIMIT - 3, TEXT_LIMIT - 200]) {
+      const text = '~'.repeat(before) + form.join('') + ' and more'.repeat(2000);
+      expect(boundedText(text, [key])).toMatch(/~(?:\*| …)/);
+      expect(maskedText({ msg: text }, [key])).toMatch(/~(?:\*| …)/);
     }
   });
 });
