@@ -541,8 +541,15 @@ function bytesHold(bytes: Uint8Array, n: number, needle: Uint8Array, cutHere: bo
 /**
  * Runs of base64 (line breaks inside allowed) and of hex whose decoded bytes hold a secret, at
  * any alignment: their spans. A run that a cut ends is masked when it ends in a secret's start.
+ * Line breaks after a run's last character are not part of its span.
  */
-function encodedRuns(stream: Stream, secrets: Uint8Array[], cut: boolean, spans: Spans): void {
+function encodedRuns(
+  stream: Stream,
+  secrets: Uint8Array[],
+  cut: boolean,
+  open: number,
+  spans: Spans,
+): void {
   const s = stream.plain;
   const shortest = secrets.reduce((min, v) => Math.min(min, v.length), Infinity);
   const minimum = Math.ceil((shortest * 4) / 3);
@@ -572,13 +579,14 @@ function encodedRuns(stream: Stream, secrets: Uint8Array[], cut: boolean, spans:
         else hex[n] = h;
         n++;
         last = i++;
-      } else if ((u === 0x0a || u === 0x0d) && i + 1 < s.length) {
+      } else if (u === 0x0a || u === 0x0d) {
         i++;
       } else break;
     }
     let end = last + 1;
     while (s.charCodeAt(end) === 0x3d) end++;
-    const cutHere = cut && end >= s.length;
+    // A run that the cut ends (after its line breaks, or where an unfinished escape begins).
+    const cutHere = cut && (i >= s.length || i >= open);
     if (n >= minimum || cutHere) {
       let hit = false;
       for (let offset = 0; offset < 4 && !hit; offset++) {
@@ -664,7 +672,7 @@ export function maskSecrets(text: string, secrets: string[], mask: string, cut =
     const longest = digitKeys.reduce((max, k) => Math.max(max, k.length), 0);
     exponentForms(stream, keys, longest, spans);
   }
-  encodedRuns(stream, wanted.map(utf8Of), cut, spans);
+  encodedRuns(stream, wanted.map(utf8Of), cut, open, spans);
   if (spans.length === 0) return text;
   const parts: string[] = [];
   let at = 0;

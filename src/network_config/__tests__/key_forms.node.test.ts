@@ -161,6 +161,10 @@ describe('a cut through the key', () => {
   test.each<[string, string]>([
     ['the digits far apart', spaced(' '.repeat(300))],
     ['base64 of a long body', base64(BODY + 'x'.repeat(600))],
+    [
+      'base64 of the key, 40 line breaks after each character',
+      [...base64(KEY)].join('\n'.repeat(40)),
+    ],
     ['the key as it is', KEY],
   ])('%s: no part of it before the cut', (_name, form) => {
     for (const before of [TEXT_LIMIT - 3, TEXT_LIMIT - 1, TEXT_LIMIT - 200]) {
