@@ -90,11 +90,11 @@ function digitValue(unit: number): number {
 
 const foldCache = new Map<number, number>();
 
-/** The unit compared: digits by value, letters without case, a blank as "+". */
+/** The unit compared: digits by value, letters without case, a "+" as a blank. */
 function folded(unit: number): number {
   if (unit < 0x80) {
     if (unit >= 0x41 && unit <= 0x5a) return unit + 0x20;
-    return unit === 0x20 ? 0x2b : unit;
+    return unit === 0x2b ? 0x20 : unit;
   }
   const digit = digitValue(unit);
   if (digit >= 0) return 0x30 + digit;
@@ -137,7 +137,7 @@ function startOf(stream: Stream, unit: number): number {
 }
 
 const ASCII_FOLD = new Uint16Array(128).map((_u, k) =>
-  k >= 0x41 && k <= 0x5a ? k + 0x20 : k === 0x20 ? 0x2b : k,
+  k >= 0x41 && k <= 0x5a ? k + 0x20 : k === 0x2b ? 0x20 : k,
 );
 
 /** A text's units folded for comparison. */
@@ -320,7 +320,11 @@ function lineBreakTag(text: string, at: number): number {
 /** The text as a stream of decoded characters. Each character of the text is looked at a few times at most. */
 function readStream(text: string): Stream {
   if (!/[\\&%<]/.test(text)) {
-    return { plain: text, fold: foldedText(text, text.length), starts: undefined };
+    // ASCII alone folds natively.
+    const fold = /[^\x00-\x7f]/.test(text)
+      ? foldedText(text, text.length)
+      : text.toLowerCase().replace(/\+/g, ' ');
+    return { plain: text, fold, starts: undefined };
   }
   const out = new StreamBuilder(text.length);
   let i = 0;
@@ -408,41 +412,37 @@ function exponentDigits(intPart: string, fraction: string, exponent: number): st
   return digits + '0'.repeat(exponent - frac.length);
 }
 
-/** Numbers in exponent form whose whole-number digits are one of `keys`: their spans. */
+/**
+ * Numbers in exponent form whose whole-number digits are one of `keys`: their spans. Each "e" is
+ * looked at once, with at most a key's length of digits on either side of it.
+ */
 function exponentForms(stream: Stream, keys: Set<string>, longest: number, spans: Spans): void {
   const s = stream.fold;
   const isDigit = (k: number) => {
     const c = s.charCodeAt(k);
     return c >= 0x30 && c <= 0x39;
   };
-  let i = 0;
-  while (i < s.length) {
-    if (!isDigit(i) || (i > 0 && (isDigit(i - 1) || s[i - 1] === '.'))) {
-      i++;
-      continue;
+  for (let e = s.indexOf('e'); e >= 0; e = s.indexOf('e', e + 1)) {
+    if (!isDigit(e - 1)) continue;
+    let j = e + 1;
+    if (s[j] === ' ') j++; // "+" folds to a blank
+    const first = j;
+    while (isDigit(j) && j - first < 4) j++;
+    if (j === first || isDigit(j)) continue;
+    // Back over the digits, one dot among them, no further than a key is long.
+    let start = e;
+    let dot = -1;
+    while (start > 0 && e - start <= longest + 1) {
+      const c = s[start - 1];
+      if (isDigit(start - 1)) start--;
+      else if (c === '.' && dot < 0 && isDigit(start - 2)) dot = --start;
+      else break;
     }
-    const start = i;
-    while (isDigit(i)) i++;
-    const intPart = s.slice(start, Math.min(i, start + longest + 1));
-    const intLong = i - start > longest + 1;
-    let fraction = '';
-    if (s[i] === '.' && isDigit(i + 1)) {
-      const f = ++i;
-      while (isDigit(i)) i++;
-      fraction = s.slice(f, Math.min(i, f + longest + 1));
-    }
-    if (s[i] !== 'e') continue;
-    let j = i + 1;
-    if (s[j] === '+' || s[j] === '-') j++;
-    const e = j;
-    while (isDigit(j) && j - e < 4) j++;
-    if (j === e || isDigit(j) || s[e - 1] === '-' || intLong) {
-      i = j;
-      continue;
-    }
-    const digits = exponentDigits(intPart, fraction, Number(s.slice(e, j)));
+    if (start > 0 && (isDigit(start - 1) || s[start - 1] === '.')) continue;
+    const intPart = s.slice(start, dot < 0 ? e : dot);
+    const fraction = dot < 0 ? '' : s.slice(dot + 1, e);
+    const digits = exponentDigits(intPart, fraction, Number(s.slice(first, j)));
     if (digits !== undefined && keys.has(digits)) addSpan(spans, stream, start, j - 1);
-    i = j;
   }
 }
 
@@ -468,34 +468,86 @@ function digitStream(stream: Stream): { digits: string; at: Int32Array } {
   return { digits: textOf(units, count), at: at.subarray(0, count) };
 }
 
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64 = new Int8Array(128).fill(-1);
-for (let i = 0; i < 64; i++) {
-  BASE64['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.charCodeAt(i)] = i;
-}
+for (let i = 0; i < 64; i++) BASE64[BASE64_ALPHABET.charCodeAt(i)] = i;
 BASE64[0x2d] = 62; // "-" of base64url
 BASE64[0x5f] = 63; // "_" of base64url
 
-/** Bytes that base64 `values` give, starting `offset` values in, into `out`; their count. */
-function base64Bytes(values: Uint8Array, n: number, offset: number, out: Uint8Array): number {
-  let count = 0;
-  let bits = 0;
-  let value = 0;
-  for (let k = offset; k < n; k++) {
-    value = ((value << 6) | values[k]) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[count++] = (value >> bits) & 0xff;
-    }
+const isBase64 = (unit: number) => unit < 128 && BASE64[unit] >= 0;
+const isBreak = (unit: number) => unit === 0x0a || unit === 0x0d;
+
+function base64Of(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    for (let k = 0; k < 4; k++) out += BASE64_ALPHABET[(n >> (18 - 6 * k)) & 63];
   }
-  return count;
+  return out;
 }
 
-/** Bytes that hex `values` give, starting `offset` values in, into `out`; their count. */
-function hexBytes(values: Uint8Array, n: number, offset: number, out: Uint8Array): number {
-  let count = 0;
-  for (let k = offset; k + 1 < n; k += 2) out[count++] = values[k] * 16 + values[k + 1];
-  return count;
+interface Base64Needle {
+  text: string;
+  /** Where the secret starts within its group of 3 bytes. */
+  offset: number;
+  /** Characters of the group before the needle. */
+  lead: number;
+  secret: Uint8Array;
+}
+
+/**
+ * What base64 of a text holding the secret shows of it whatever surrounds it: for each of the
+ * three places the secret can start within a group of 3 bytes, the characters made of its bits
+ * alone, in both alphabets.
+ */
+function base64Needles(secret: Uint8Array): Base64Needle[] {
+  const needles: Base64Needle[] = [];
+  for (let offset = 0; offset < 3; offset++) {
+    const padded = new Uint8Array(offset + secret.length + 2);
+    padded.set(secret, offset);
+    const chars = base64Of(padded);
+    const lead = Math.ceil((8 * offset) / 6);
+    const core = chars.slice(lead, Math.floor((8 * (offset + secret.length)) / 6));
+    if (core.length < 2) continue;
+    needles.push({ text: core, offset, lead, secret });
+    const url = core.replace(/\+/g, '-').replace(/\//g, '_');
+    if (url !== core) needles.push({ text: url, offset, lead, secret });
+  }
+  return needles;
+}
+
+/**
+ * Whether the base64 around a needle found at `hit` reads as the whole secret, its first and last
+ * bits included. Where the text or the run ends before those bits, what is there is all a reader
+ * gets of the key: it counts as the secret.
+ */
+function readsAsSecret(text: string, hit: number, needle: Base64Needle): boolean {
+  const { offset, lead, secret } = needle;
+  const start = hit - lead;
+  const count = Math.ceil((8 * (offset + secret.length)) / 6);
+  if (start < 0 || start + count > text.length) return true;
+  let value = 0;
+  let have = 0;
+  let byte = 0;
+  for (let k = 0; k < count; k++) {
+    const u = text.charCodeAt(start + k);
+    if (!isBase64(u)) return true;
+    value = ((value << 6) | BASE64[u]) & 0xffff;
+    have += 6;
+    if (have >= 8) {
+      have -= 8;
+      const b = (value >> have) & 0xff;
+      if (byte >= offset && b !== secret[byte - offset]) return false;
+      byte++;
+    }
+  }
+  return true;
+}
+
+function hexOf(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
 }
 
 /** The secret's UTF-8 bytes. */
@@ -519,88 +571,161 @@ function utf8Of(secret: string): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
-/** Whether bytes[0, n) hold `needle`, or (at a cut) end with a proper start of it. */
-function bytesHold(bytes: Uint8Array, n: number, needle: Uint8Array, cutHere: boolean): boolean {
-  const m = needle.length;
-  const first = needle[0];
-  for (let i = 0; i + m <= n; i++) {
-    if (bytes[i] !== first) continue;
-    let k = 1;
-    while (k < m && bytes[i + k] === needle[k]) k++;
-    if (k === m) return true;
+/** The first index from `low` on whose position in `at` (ascending) is `end` or more. */
+function firstAtOrAfter(at: Int32Array, end: number, low: number): number {
+  let lo = low;
+  let hi = at.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (at[mid] < end) lo = mid + 1;
+    else hi = mid;
   }
-  if (!cutHere) return false;
-  for (let length = Math.min(m - 1, n); length > 0; length--) {
+  return lo;
+}
+
+/** A text with its line breaks left out, and where each of its units stands in the original. */
+function withoutBreaks(s: string): { text: string; at: Int32Array } {
+  const at = new Int32Array(s.length);
+  const units = new Uint16Array(s.length);
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const u = s.charCodeAt(i);
+    if (isBreak(u)) continue;
+    units[n] = u;
+    at[n++] = i;
+  }
+  return { text: textOf(units, n), at: at.subarray(0, n) };
+}
+
+/**
+ * The run of characters around `at` in `s` that `inRun` accepts (line breaks inside allowed,
+ * not at its ends): [start, end).
+ */
+function runAround(s: string, at: number, inRun: (unit: number) => boolean): [number, number] {
+  let start = at;
+  for (let k = at - 1; k >= 0; k--) {
+    const u = s.charCodeAt(k);
+    if (inRun(u)) start = k;
+    else if (!isBreak(u)) break;
+  }
+  let end = at;
+  for (let k = at; k < s.length; k++) {
+    const u = s.charCodeAt(k);
+    if (inRun(u)) end = k + 1;
+    else if (!isBreak(u)) break;
+  }
+  while (s.charCodeAt(end) === 0x3d) end++;
+  return [start, end];
+}
+
+/** Whether `bytes` end with a proper start of `secret` (of two bytes or more) or hold it. */
+function endsInSecret(bytes: number[], secret: Uint8Array): boolean {
+  const n = bytes.length;
+  const m = secret.length;
+  for (let length = Math.min(m, n); length >= Math.min(2, m); length--) {
     let k = 0;
-    while (k < length && bytes[n - length + k] === needle[k]) k++;
+    while (k < length && bytes[n - length + k] === secret[k]) k++;
     if (k === length) return true;
   }
   return false;
 }
 
+/** The bytes of the base64 or hex characters ending a text at `end`, read at each alignment. */
+function tailBytes(chars: number[], bits: 6 | 4): number[][] {
+  const out: number[][] = [];
+  const groups = bits === 6 ? 4 : 2;
+  for (let offset = 0; offset < groups; offset++) {
+    const bytes: number[] = [];
+    let value = 0;
+    let have = 0;
+    for (let k = offset; k < chars.length; k++) {
+      value = ((value << bits) | chars[k]) & 0xffff;
+      have += bits;
+      if (have >= 8) {
+        have -= 8;
+        bytes.push((value >> have) & 0xff);
+      }
+    }
+    out.push(bytes);
+  }
+  return out;
+}
+
 /**
- * Runs of base64 (line breaks inside allowed) and of hex whose decoded bytes hold a secret, at
- * any alignment: their spans. A run that a cut ends is masked when it ends in a secret's start.
- * Line breaks after a run's last character are not part of its span.
+ * Runs of base64 (line breaks inside allowed) and of hex that hold a secret, wherever it starts in
+ * them: their spans. A run that a cut ends (at `open`, where an unfinished escape begins, or at
+ * the end) is masked when its last characters read as a secret's start.
  */
 function encodedRuns(
   stream: Stream,
-  secrets: Uint8Array[],
+  secrets: string[],
   cut: boolean,
   open: number,
   spans: Spans,
 ): void {
   const s = stream.plain;
-  const shortest = secrets.reduce((min, v) => Math.min(min, v.length), Infinity);
-  const minimum = Math.ceil((shortest * 4) / 3);
-  const values = new Uint8Array(s.length);
-  const hex = new Uint8Array(s.length);
-  const bytes = new Uint8Array(Math.ceil((s.length * 3) / 4) + 1);
-  const found = (n: number, cutHere: boolean) =>
-    secrets.some((secret) => bytesHold(bytes, n, secret, cutHere));
-  let i = 0;
-  while (i < s.length) {
-    const c = s.charCodeAt(i);
-    if (c >= 128 || BASE64[c] < 0) {
-      i++;
-      continue;
-    }
-    const start = i;
-    let n = 0;
-    let hexOnly = true;
-    let last = i;
-    while (i < s.length) {
-      const u = s.charCodeAt(i);
-      const v = u < 128 ? BASE64[u] : -1;
-      if (v >= 0) {
-        values[n] = v;
-        const h = HEX[u];
-        if (h < 0) hexOnly = false;
-        else hex[n] = h;
-        n++;
-        last = i++;
-      } else if (u === 0x0a || u === 0x0d) {
-        i++;
-      } else break;
-    }
-    let end = last + 1;
-    while (s.charCodeAt(end) === 0x3d) end++;
-    // A run that the cut ends (after its line breaks, or where an unfinished escape begins).
-    const cutHere = cut && (i >= s.length || i >= open);
-    if (n >= minimum || cutHere) {
-      let hit = false;
-      for (let offset = 0; offset < 4 && !hit; offset++) {
-        hit = found(base64Bytes(values, n, offset, bytes), cutHere);
+  const bytes = secrets.map(utf8Of);
+  const mask = (
+    hay: { text: string; at?: Int32Array },
+    needle: string,
+    inRun: (u: number) => boolean,
+    source: string,
+    reads: (hit: number) => boolean = () => true,
+  ) => {
+    let from = 0;
+    for (;;) {
+      const hit = hay.text.indexOf(needle, from);
+      if (hit < 0) return;
+      if (!reads(hit)) {
+        from = hit + 1;
+        continue;
       }
-      if (!hit && hexOnly && last + 1 - start === n) {
-        for (let offset = 0; offset < 2 && !hit; offset++) {
-          hit = found(hexBytes(hex, n, offset, bytes), cutHere);
-        }
-      }
-      if (hit) addSpan(spans, stream, start, end - 1);
+      const at = hay.at === undefined ? hit : hay.at[hit];
+      const [start, end] = runAround(source, at, inRun);
+      addSpan(spans, stream, start, end - 1);
+      let next = hit + needle.length;
+      // Past the run: a later hit inside it would mask the same run again.
+      if (hay.at === undefined) next = Math.max(next, end);
+      else next = firstAtOrAfter(hay.at, end, next);
+      from = next;
     }
-    i = Math.max(end, i);
+  };
+  const needles = bytes.flatMap(base64Needles);
+  const plain = { text: s };
+  const joined = /[\r\n]/.test(s) ? withoutBreaks(s) : undefined;
+  for (const needle of needles) {
+    for (const hay of joined === undefined ? [plain] : [plain, joined]) {
+      mask(hay, needle.text, isBase64, s, (hit) => readsAsSecret(hay.text, hit, needle));
+    }
   }
+  const isHex = (u: number) => u < 128 && HEX[u] >= 0;
+  for (const secret of bytes) mask({ text: stream.fold }, hexOf(secret), isHex, stream.fold);
+  if (cut) cutRun(stream, bytes, open, spans);
+}
+
+/** At a cut: the base64 or hex run that the cut ends, when its last characters start a secret. */
+function cutRun(stream: Stream, secrets: Uint8Array[], open: number, spans: Spans): void {
+  const s = stream.plain;
+  let end = Math.min(open, s.length);
+  while (end > 0 && isBreak(s.charCodeAt(end - 1))) end--;
+  if (end === 0 || !isBase64(s.charCodeAt(end - 1))) return;
+  const longest = secrets.reduce((max, v) => Math.max(max, v.length), 0);
+  const chars: number[] = [];
+  const hex: number[] = [];
+  let hexOnly = true;
+  let k = end - 1;
+  for (; k >= 0 && chars.length < 2 * longest + 4; k--) {
+    const u = s.charCodeAt(k);
+    if (isBase64(u)) {
+      chars.unshift(BASE64[u]);
+      if (hexOnly && HEX[u] >= 0) hex.unshift(HEX[u]);
+      else hexOnly = false;
+    } else if (!isBreak(u)) break;
+  }
+  const reads = [...tailBytes(chars, 6), ...(hexOnly ? tailBytes(hex, 4) : [])];
+  if (!reads.some((read) => secrets.some((secret) => endsInSecret(read, secret)))) return;
+  const [start] = runAround(s, end - 1, isBase64);
+  addSpan(spans, stream, start, stream.fold.length - 1);
 }
 
 /**
@@ -672,7 +797,7 @@ export function maskSecrets(text: string, secrets: string[], mask: string, cut =
     const longest = digitKeys.reduce((max, k) => Math.max(max, k.length), 0);
     exponentForms(stream, keys, longest, spans);
   }
-  encodedRuns(stream, wanted.map(utf8Of), cut, open, spans);
+  encodedRuns(stream, wanted, cut, open, spans);
   if (spans.length === 0) return text;
   const parts: string[] = [];
   let at = 0;
