@@ -88,22 +88,24 @@ function digitValue(unit: number): number {
   return -1;
 }
 
-const foldCache = new Map<number, number>();
+/** Each UTF-16 unit's fold, worked out on first use (0: not yet). */
+const FOLDS = new Uint16Array(0x10000);
 
-/** The unit compared: digits by value, letters without case, a "+" as a blank. */
-function folded(unit: number): number {
+function foldOf(unit: number): number {
   if (unit < 0x80) {
     if (unit >= 0x41 && unit <= 0x5a) return unit + 0x20;
     return unit === 0x2b ? 0x20 : unit;
   }
   const digit = digitValue(unit);
   if (digit >= 0) return 0x30 + digit;
-  let out = foldCache.get(unit);
-  if (out === undefined) {
-    const lower = String.fromCharCode(unit).toLowerCase();
-    out = lower.length === 1 ? lower.charCodeAt(0) : unit;
-    if (foldCache.size < 4096) foldCache.set(unit, out);
-  }
+  const lower = String.fromCharCode(unit).toLowerCase();
+  return lower.length === 1 ? lower.charCodeAt(0) : unit;
+}
+
+/** The unit compared: digits by value, letters without case, a "+" as a blank. */
+function folded(unit: number): number {
+  let out = FOLDS[unit];
+  if (out === 0 && unit !== 0) out = FOLDS[unit] = foldOf(unit);
   return out;
 }
 
