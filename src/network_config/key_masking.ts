@@ -38,7 +38,10 @@ const DIGIT_ZEROS = [
   0xff10, // full-width
 ];
 
-/** Skipped between the digits of a number (folded: a "+" reads as a blank): blanks, hyphens, dots, commas, breaks. */
+/**
+ * Skipped between the digits of a number: blanks (a "+" folds to one), hyphens and dashes, dots,
+ * commas, line breaks and invisible characters.
+ */
 const SEPARATORS = new Set<number>([
   0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x2c, 0x2d, 0x2e, 0xa0, 0xad, 0x060c, 0x066b, 0x066c, 0x1680,
   0x180e, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006, 0x2007, 0x2008, 0x2009, 0x200a,
@@ -319,7 +322,7 @@ function lineBreakTag(text: string, at: number): number {
   return text[i] === '>' ? i + 1 : -1;
 }
 
-/** The text as a stream of decoded characters. Each character of the text is looked at a few times at most. */
+/** The text as a stream of decoded characters; each character is looked at a few times at most. */
 function readStream(text: string): Stream {
   if (!/[\\&%<]/.test(text)) {
     // ASCII alone folds natively.
