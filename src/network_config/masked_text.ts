@@ -1,8 +1,8 @@
 // The texts the request sender writes to the console and into report mails: JSON with every
 // credential masked, by key and wherever the request's own values appear in the forms a server
-// echoes them in (key_masking.ts), at most TEXT_LIMIT characters each (saying so when cut). Writing is
-// iterative, so a reply nested thousands of levels deep cannot overflow the stack, and nothing
-// here can throw: a value that cannot be written at all gets a fixed text.
+// echoes them in (key_masking.ts), at most TEXT_LIMIT characters each (saying so when cut).
+// Writing is iterative, so a reply nested thousands of levels deep cannot overflow the stack, and
+// nothing here can throw: a value that cannot be written at all gets a fixed text.
 
 import { maskSecrets } from './key_masking';
 

@@ -1,8 +1,9 @@
 // The app's only way to the account server. networkCallPost always completes with a reply object:
 // a failed exchange becomes a failure envelope, and failed or unexpected exchanges are reported to
 // the developers by mail (started, never awaited). The unique key is masked in every log and mail
-// (key_guard.ts), and what is logged or mailed is cut at a bound (masked_text.ts). A reply body is taken only up
-// to a bound of its own (reply_body.ts), and the time-out ends the call whatever fetch does.
+// (key_guard.ts), and what is logged or mailed is cut at a bound (masked_text.ts). A reply body is
+// taken only up to a bound of its own (reply_body.ts), and the time-out ends the call whatever
+// fetch does.
 //
 // Redirects are never followed: every status but 200 is a server error, and a 307/308 would post
 // the unique key again to whatever address the Location names. Browsers and Node honour
