@@ -588,6 +588,26 @@ function firstAtOrAfter(at: Int32Array, end: number, low: number): number {
   return lo;
 }
 
+interface EncodedForms {
+  bytes: Uint8Array;
+  base64: Base64Needle[];
+  hex: string;
+}
+
+/** A few secrets' encoded forms, kept: a console line is masked for every heading reading. */
+const encodedCache = new Map<string, EncodedForms>();
+
+function encodedForms(secret: string): EncodedForms {
+  let forms = encodedCache.get(secret);
+  if (forms === undefined) {
+    const bytes = utf8Of(secret);
+    forms = { bytes, base64: base64Needles(bytes), hex: hexOf(bytes) };
+    if (encodedCache.size >= 16) encodedCache.clear();
+    encodedCache.set(secret, forms);
+  }
+  return forms;
+}
+
 /** A text with its line breaks left out, and where each of its units stands in the original. */
 function withoutBreaks(s: string): { text: string; at: Int32Array } {
   const at = new Int32Array(s.length);
@@ -669,7 +689,8 @@ function encodedRuns(
   spans: Spans,
 ): void {
   const s = stream.plain;
-  const bytes = secrets.map(utf8Of);
+  const forms = secrets.map(encodedForms);
+  const bytes = forms.map((form) => form.bytes);
   const mask = (
     hay: { text: string; at?: Int32Array },
     needle: string,
@@ -695,7 +716,7 @@ function encodedRuns(
       from = next;
     }
   };
-  const needles = bytes.flatMap(base64Needles);
+  const needles = forms.flatMap((form) => form.base64);
   const plain = { text: s };
   const joined = /[\r\n]/.test(s) ? withoutBreaks(s) : undefined;
   for (const needle of needles) {
@@ -704,7 +725,7 @@ function encodedRuns(
     }
   }
   const isHex = (u: number) => u < 128 && HEX[u] >= 0;
-  for (const secret of bytes) mask({ text: stream.fold }, hexOf(secret), isHex, stream.fold);
+  for (const form of forms) mask({ text: stream.fold }, form.hex, isHex, stream.fold);
   if (cut) cutRun(stream, bytes, open, spans);
 }
 

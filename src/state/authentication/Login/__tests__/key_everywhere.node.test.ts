@@ -14,6 +14,7 @@ import { makeTestCa, type TestCa } from '../../../../../dev/smtp_sink/test_ca';
 import { MethodUtils } from '../../../../Helper/app_utilities/method_utils';
 import type { ScaffoldKey } from '../../../../Helper/app_utilities/ui_handles';
 import { AppMailer } from '../../../../network_config/app_mailer';
+import { rememberKeys } from '../../../../network_config/key_guard';
 import { keyRevealed } from '../../../../network_config/__tests__/key_detector';
 import { NetworkRequest } from '../../../../network_config/network_request';
 import { nodeSmtpTransport } from '../../../../network_config/smtp/node_socket';
@@ -246,5 +247,20 @@ describe('a server that echoes the key everywhere', () => {
     }
     // The request itself carried the key.
     expect(lines.some((line) => line.startsWith('REQUEST_PARMS=> '))).toBe(true);
+  });
+
+  test('a report written by any caller reaches the mailbox with the key masked', async () => {
+    rememberKeys([KEY]);
+    const before = new Set(readdirSync(sink.mailDir));
+    await mailer().sendMail(`<p>key 2468&nbsp;1357 from ${MOBILE}</p>`, `about ${spaced('-')}`);
+    const added = readdirSync(sink.mailDir).filter((file) => !before.has(file));
+    expect(added).toHaveLength(1);
+    const raw = readFileSync(path.join(sink.mailDir, added[0]));
+    const mail = await simpleParser(raw);
+    expect([mail.subject, mail.html]).toEqual([
+      'about ********',
+      `<p>key ******** from ${MOBILE}</p>`,
+    ]);
+    expect(keyRevealed(raw.toString('latin1'), KEY)).toEqual([]);
   });
 });
