@@ -791,7 +791,8 @@ export function maskSecrets(text: string, secrets: string[], mask: string, cut =
   if (wanted.length === 0 || text === '') return text;
   const stream = readStream(text);
   const spans: Spans = [];
-  const digitKeys = wanted.filter((s) => /^[0-9]+$/.test(s));
+  // A key of digits, in whatever script it was typed.
+  const digitKeys = wanted.map(foldedSecret).filter((s) => /^[0-9]+$/.test(s));
   const digits = digitKeys.length > 0 ? digitStream(stream) : undefined;
   const last = stream.fold.length - 1;
   // At a cut, an escape the cut runs through reads as its bare characters: the key's start is

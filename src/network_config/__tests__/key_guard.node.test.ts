@@ -17,6 +17,7 @@ test.each<[string, string[], string, string]>([
   ['a typed key', ['24681357'], 'no key 2468 1357 here', 'no key ******** here'],
   ['a key typed with blanks around it', [' 24681357 '], 'key 24681357.', 'key ********.'],
   ['a key of 4 characters', ['2468'], 'pin 2468', 'pin ********'],
+  ['a key typed in Devanagari digits', ['२४६८१३५७'], 'key 24-68-13-57', 'key ********'],
   ['a key of 3 characters (not remembered)', ['246'], 'room 246', 'room 246'],
   ['blanks only (not remembered)', ['      '], 'a b      c', 'a b      c'],
   ['nothing known', [], 'key 24681357', 'key 24681357'],
