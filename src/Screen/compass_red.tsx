@@ -8,6 +8,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { HandTurnedDial } from '../components/hand_turned_dial';
 import { HeadingControls } from '../components/heading_controls';
+import { NorthChoice } from '../components/north_choice';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -28,6 +29,7 @@ type Nav = NavigationProp<RootStackParamList>;
 
 // One element for every rebuild, so a reading passes the dial's overlay by.
 const accuracy = <CompassAccuracy />;
+const north = <NorthChoice color={mycolor} />;
 
 export function CompassRed({ shown, control }: { shown: ShownHeading; control?: HeadingControl }) {
   // Its first build, and each rebuild for a reading, writes the heading drawn.
@@ -53,7 +55,16 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
       shown={shown}
       named
       style={styles.readingShare}
-      below={sideways ? undefined : controls}
+      below={
+        sideways ? (
+          north
+        ) : (
+          <>
+            {north}
+            {controls}
+          </>
+        )
+      }
     >
       <HeadingLine shown={shown} />
       <DirectionLine shown={shown} />

@@ -3,6 +3,7 @@
 // so a drag writes once when it rests; a plan that cannot be kept stays usable on screen.
 import { parseHeading } from '../state/compass/heading_control';
 import { Cubit } from '../state/cubit';
+import type { NorthKind } from '../vastu/declination';
 import type { DirectionName } from '../vastu/dir_display';
 import { PlanNotKept, type PlanStore } from '../platform/plan_store_types';
 import {
@@ -149,8 +150,8 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     this.change({ centre: { x: clamp(centre.x), y: clamp(centre.y) } });
   }
 
-  setNorth(north: number): void {
-    this.change({ north: wrap360(north) });
+  setNorth(north: number, northReference?: NorthKind): void {
+    this.change({ north: wrap360(north), northReference });
   }
 
   turnNorth(degrees: number): void {
@@ -167,9 +168,12 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     return true;
   }
 
-  /** The phone lies with its top toward the picture's top: its heading is the top's bearing. */
-  northFromHeading(heading: number): void {
-    this.setNorth(360 - heading);
+  /**
+   * The phone lies with its top toward the picture's top: its heading is the top's bearing,
+   * measured from the compass's north of the chosen kind, which the plan keeps.
+   */
+  northFromHeading(heading: number, reference: NorthKind = 'magnetic'): void {
+    this.setNorth(360 - heading, reference);
   }
 
   toggleGates(): void {
