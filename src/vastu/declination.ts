@@ -32,7 +32,7 @@ export function decimalYear(date: Date): number {
 }
 
 /**
- * The declination in degrees (east positive, to the hundredth the model is published to), or
+ * The declination in degrees (east positive, to a few thousandths of a degree), or
  * the decimal year when the date lies outside the model's years: the model says nothing there.
  */
 export function declinationAt(position: GeoPosition, date: Date): DeclinationAnswer {
@@ -43,7 +43,11 @@ export function declinationAt(position: GeoPosition, date: Date): DeclinationAns
   // A height off by the geoid's 100 m moves the declination by far less than its last digit.
   const heightKm = (position.altitude ?? 0) / 1000;
   const field = calculateMagneticField(year, position.latitude, position.longitude, heightKm);
-  return { kind: 'declination', degrees: field.declination };
+  // The package rounds the angle to the hundredth, and rounding that again to the tenth shown
+  // would be off where it ends in 5; its north and east components (to 0.1 nT of fields above
+  // 2000 nT wherever a compass works) give the angle to a few thousandths of a degree.
+  const degrees = (Math.atan2(field.y, field.x) * 180) / Math.PI;
+  return { kind: 'declination', degrees };
 }
 
 /**

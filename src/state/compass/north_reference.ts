@@ -8,6 +8,8 @@ import { devicePosition, type DevicePosition } from '../../platform/device_posit
 import { turnBy } from '../../platform/heading_feed_decimal';
 import {
   declinationAt,
+  decimalYear,
+  MODEL_YEARS,
   shownDeclination,
   type GeoPosition,
   type NorthKind,
@@ -46,6 +48,11 @@ const MAGNETIC: NorthReferenceState = {
   declination: undefined,
   notice: undefined,
 };
+
+function withinModelYears(date: Date): boolean {
+  const year = decimalYear(date);
+  return year >= MODEL_YEARS.from && year < MODEL_YEARS.until;
+}
 
 /** The magnetic heading plus the declination, exactly in decimal, brought into [0, 360). */
 export function trueHeading(magnetic: number, declination: number): number {
@@ -89,6 +96,11 @@ export class NorthReference extends Cubit<NorthReferenceState> {
       return;
     }
     if (this.state.reference === 'true') return;
+    // Outside the model's years there is nothing to apply: the position is not asked for.
+    if (!withinModelYears(this.now())) {
+      this.keepMagnetic('outside-model');
+      return;
+    }
     this.emit({ ...MAGNETIC, locating: true });
     const answer = await this.position.locate();
     if (choice !== this.choices) return;
