@@ -56,9 +56,7 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
       named
       style={styles.readingShare}
       below={
-        sideways ? (
-          north
-        ) : (
+        sideways ? undefined : (
           <>
             {north}
             {controls}
@@ -71,14 +69,15 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
     </ReadingGroup>
   );
   // A window lying on its side (a phone held sideways): the dial on one side, the rest beside it.
-  // The right pane is full with the reading and the guide's buttons, so the hold and by-hand
-  // controls go under the dial.
+  // The right pane is full with the reading and the guide's buttons, so the choice of north and
+  // the hold and by-hand controls go under the dial.
   if (sideways) {
     return (
       <View style={[styles.body, styles.panes]}>
         <View style={styles.pane}>
           <IndexMark />
           {turnable}
+          {north}
           {controls}
         </View>
         <ScrollView style={styles.pane} contentContainerStyle={styles.column}>

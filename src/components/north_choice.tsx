@@ -35,14 +35,23 @@ export function northStatusText(state: NorthReferenceState): string | undefined 
   return state.notice && NOTICE_TEXTS[state.notice];
 }
 
-export const NorthChoice = memo(function NorthChoice(props: { color: string }) {
+export const NorthChoice = memo(function NorthChoice(props: {
+  color: string;
+  /** Where the choice stands in its column: centred under a reading, or at the start. */
+  align?: 'center' | 'start';
+}) {
+  const start = props.align === 'start';
   const state = useNorthReferenceState();
   // While the position is asked for, the user's choice shows as made.
   const chosen: NorthKind = state.locating ? 'true' : state.reference;
   const status = northStatusText(state);
   return (
-    <View style={styles.box}>
-      <View role="group" aria-label={NORTH_CHOICE_NAME} style={styles.row}>
+    <View style={[styles.box, start && styles.boxStart]}>
+      <View
+        role="group"
+        aria-label={NORTH_CHOICE_NAME}
+        style={[styles.row, start && styles.rowStart]}
+      >
         <ChoiceButton
           kind="magnetic"
           label={MAGNETIC_LABEL}
@@ -62,7 +71,7 @@ export const NorthChoice = memo(function NorthChoice(props: { color: string }) {
         <Text
           accessibilityRole={state.notice ? 'alert' : undefined}
           accessibilityLiveRegion="polite"
-          style={styles.status}
+          style={[styles.status, start && styles.statusStart]}
         >
           {status}
         </Text>
@@ -101,6 +110,9 @@ function pressedState(chosen: boolean): object {
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 8, paddingBottom: 4, gap: 2, alignItems: 'center' },
+  boxStart: { paddingHorizontal: 0, alignItems: 'flex-start' },
+  rowStart: { justifyContent: 'flex-start' },
+  statusStart: { textAlign: 'left' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   button: {
     borderWidth: 1.5,

@@ -264,7 +264,7 @@ const NorthControls = memo(function NorthControls(props: {
           {refusal}
         </Text>
       )}
-      <NorthChoice color={mycolor} />
+      <NorthChoice color={mycolor} align="start" />
       <View style={styles.row}>
         <Button
           label={NORTH_FROM_COMPASS}
