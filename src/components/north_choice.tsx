@@ -14,7 +14,6 @@ import {
   LOCATING_TEXT,
   MAGNETIC_LABEL,
   MAGNETIC_NAME,
-  NORTH_CHOICE_NAME,
   NOTICE_TEXTS,
   TRUE_LABEL,
   TRUE_NAME,
@@ -47,11 +46,8 @@ export const NorthChoice = memo(function NorthChoice(props: {
   const status = northStatusText(state);
   return (
     <View style={[styles.box, start && styles.boxStart]}>
-      <View
-        role="group"
-        aria-label={NORTH_CHOICE_NAME}
-        style={[styles.row, start && styles.rowStart]}
-      >
+      {/* Two toggle buttons, each named for the north it shows. */}
+      <View style={[styles.row, start && styles.rowStart]}>
         <ChoiceButton
           kind="magnetic"
           label={MAGNETIC_LABEL}

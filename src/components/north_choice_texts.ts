@@ -5,7 +5,6 @@ export const MAGNETIC_LABEL = 'MAGNETIC';
 export const TRUE_LABEL = 'TRUE';
 export const MAGNETIC_NAME = 'Magnetic north';
 export const TRUE_NAME = 'True north';
-export const NORTH_CHOICE_NAME = 'North shown';
 export const LOCATING_TEXT = 'Finding where this device is, for true north…';
 
 export const NOTICE_TEXTS: Record<NorthNotice, string> = {
