@@ -6,6 +6,7 @@ import { BackPage } from './components/back_page';
 import { settings } from './config/settings';
 import { HandTurnedDial } from './components/hand_turned_dial';
 import { HeadingControls } from './components/heading_controls';
+import { NorthChoice } from './components/north_choice';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { linkProps } from './platform/link_props';
 import { headingText } from './vastu/heading_text';
@@ -53,7 +54,12 @@ function FollowingDial() {
       <ReadingGroup
         shown={shown}
         style={styles.textShare}
-        below={<HeadingControls control={control} color={INDIGO} />}
+        below={
+          <>
+            <NorthChoice color={INDIGO} />
+            <HeadingControls control={control} color={INDIGO} />
+          </>
+        }
       >
         <ReadingLine shown={shown} format={headingText} style={styles.reading} />
         <NoCompassNotice />

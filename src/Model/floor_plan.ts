@@ -1,4 +1,5 @@
 // A floor plan as the screen works on it and the device keeps it.
+import type { NorthKind } from '../vastu/declination';
 import type { Point } from '../vastu/zone_geometry';
 
 export interface PlanPicture {
@@ -38,6 +39,8 @@ export interface FloorPlanRecord {
   /** Fractions of the picture's width and height, so the centre survives any drawn size. */
   readonly centre: Point;
   readonly north: number;
+  /** The compass's north when north was taken from it; absent when set otherwise. */
+  readonly northReference?: NorthKind;
   readonly gatesShown: boolean;
   readonly savedAt: number;
   /** The house's outline, corners in picture pixels in the order drawn; none on older plans. */

@@ -8,6 +8,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { HandTurnedDial } from '../components/hand_turned_dial';
 import { HeadingControls } from '../components/heading_controls';
+import { NorthChoice } from '../components/north_choice';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -29,6 +30,7 @@ type Nav = NavigationProp<RootStackParamList>;
 
 // One element for every rebuild, so a reading passes the dial's overlay by.
 const accuracy = <CompassAccuracy />;
+const north = <NorthChoice color={mycolor} />;
 
 export function CompassRed({ shown, control }: { shown: ShownHeading; control?: HeadingControl }) {
   // Its first build, and each rebuild for a reading, writes the heading drawn.
@@ -54,21 +56,29 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
       shown={shown}
       named
       style={styles.readingShare}
-      below={sideways ? undefined : controls}
+      below={
+        sideways ? undefined : (
+          <>
+            {north}
+            {controls}
+          </>
+        )
+      }
     >
       <HeadingLine shown={shown} />
       <DirectionLine shown={shown} />
     </ReadingGroup>
   );
   // A window lying on its side (a phone held sideways): the dial on one side, the rest beside it.
-  // The right pane is full with the reading and the guide's buttons, so the hold and by-hand
-  // controls go under the dial.
+  // The right pane is full with the reading and the guide's buttons, so the choice of north and
+  // the hold and by-hand controls go under the dial.
   if (sideways) {
     return (
       <View style={[styles.body, styles.panes]}>
         <View style={styles.pane}>
           <IndexMark />
           {turnable}
+          {north}
           {controls}
         </View>
         <ScrollView style={styles.pane} contentContainerStyle={styles.column}>

@@ -4,6 +4,7 @@
 // Edits of the plan on screen can be undone and redone (the last 50), and so can deleting a plan.
 import { parseHeading } from '../state/compass/heading_control';
 import { Cubit } from '../state/cubit';
+import type { NorthKind } from '../vastu/declination';
 import type { DirectionName } from '../vastu/dir_display';
 import { PlanNotKept, type PlanStore } from '../platform/plan_store_types';
 import type { PlanShare } from '../platform/plan_share_types';
@@ -312,9 +313,19 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     return true;
   }
 
-  /** North as dragged with the arrow or stepped by keys, unless `source` says otherwise. */
-  setNorth(north: number, source: NorthSource = 'dragged'): void {
-    this.change({ north: wrap360(north), northSource: source }, `north-${source}`);
+  /**
+   * North as dragged with the arrow or stepped by keys, unless `source` says otherwise; north
+   * from the compass also keeps which of the compass's norths it was measured from.
+   */
+  setNorth(north: number, source: NorthSource = 'dragged', northReference?: NorthKind): void {
+    this.change(
+      {
+        north: wrap360(north),
+        northSource: source,
+        northReference: source === 'compass' ? northReference : undefined,
+      },
+      `north-${source}`,
+    );
   }
 
   turnNorth(degrees: number): void {
@@ -331,9 +342,12 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     return true;
   }
 
-  /** The phone lies with its top toward the picture's top: its heading is the top's bearing. */
-  northFromHeading(heading: number): void {
-    this.setNorth(360 - heading, 'compass');
+  /**
+   * The phone lies with its top toward the picture's top: its heading is the top's bearing,
+   * measured from the compass's north of the chosen kind, which the plan keeps.
+   */
+  northFromHeading(heading: number, reference: NorthKind = 'magnetic'): void {
+    this.setNorth(360 - heading, 'compass', reference);
   }
 
   toggleGates(): void {

@@ -11,6 +11,7 @@ import {
   type PlanMarker,
 } from '../Model/floor_plan';
 import { checkPictureBytes } from '../platform/picture_check';
+import type { NorthKind } from '../vastu/declination';
 import { MAX_CORNERS, outlineRefusal } from '../vastu/outline';
 import type { Point } from '../vastu/zone_geometry';
 import { PLAN_FILE_NEWER, PLAN_FILE_REFUSED, PLAN_FILE_UNREADABLE } from './plan_messages';
@@ -136,6 +137,7 @@ export function writePlanFile(plan: FloorPlanRecord, picture: Uint8Array): Uint8
       centreSource: plan.centreSource,
       north: plan.north,
       northSource: plan.northSource,
+      northReference: plan.northReference,
       gatesShown: plan.gatesShown,
       bearingsShown: plan.bearingsShown,
       outline: plan.outline,
@@ -238,6 +240,10 @@ export function readPlanFile(bytes: Uint8Array): PlanFileRead {
   }
   const centreSource = oneOf<CentreSource>(plan.centreSource, ['outline', 'dragged']);
   const northSource = oneOf<NorthSource>(plan.northSource, ['compass', 'typed', 'dragged']);
+  const northReference =
+    northSource === 'compass'
+      ? oneOf<NorthKind>(plan.northReference, ['magnetic', 'true'])
+      : undefined;
   return {
     kind: 'plan',
     plan: {
@@ -248,6 +254,7 @@ export function readPlanFile(bytes: Uint8Array): PlanFileRead {
       ...(plan.bearingsShown === true ? { bearingsShown: true } : {}),
       ...(centreSource ? { centreSource } : {}),
       ...(northSource ? { northSource } : {}),
+      ...(northReference ? { northReference } : {}),
       ...(outline ? { outline } : {}),
       ...(markers ? { markers } : {}),
     },

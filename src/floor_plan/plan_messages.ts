@@ -3,6 +3,7 @@
 import type { OutlineRefusal } from '../vastu/outline';
 import { MAX_CORNERS } from '../vastu/outline';
 import type { NorthSource } from '../Model/floor_plan';
+import type { NorthKind } from '../vastu/declination';
 import { DEFAULT_PLAN_NAME } from './floor_plan_texts';
 
 export const OUTLINE_REFUSAL_TEXTS: Record<OutlineRefusal, string> = {
@@ -40,6 +41,11 @@ export const NORTH_SOURCE_TEXTS: Record<NorthSource, string> = {
   compass: 'set by the compass',
   typed: 'typed',
   dragged: 'dragged',
+};
+/** Which of the compass's norths a north from the compass was measured from. */
+export const NORTH_REFERENCE_TEXTS: Record<NorthKind, string> = {
+  magnetic: 'magnetic north',
+  true: 'true north',
 };
 /** North of a plan kept before its way was recorded. */
 export const NORTH_SOURCE_UNKNOWN = 'set by hand';

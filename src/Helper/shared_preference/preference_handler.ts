@@ -11,6 +11,8 @@ export const PreferenceKeys = {
   userName: '_userName',
   uniqueId: '_uniqueId',
   clientInfo: 'clientInfo',
+  /** "magnetic" or "true": which north the compass screens and the floor plan show. */
+  northReference: 'northReference',
 } as const;
 
 let clearing: Promise<void> = Promise.resolve();
@@ -58,6 +60,14 @@ export const PreferenceHandler = {
 
   getUniqueId(): Promise<string> {
     return AppPrefrence.getString(PreferenceKeys.uniqueId);
+  },
+
+  setNorthReference(value: string): Promise<boolean> {
+    return AppPrefrence.setString(PreferenceKeys.northReference, value);
+  },
+
+  getNorthReference(): Promise<string> {
+    return AppPrefrence.getString(PreferenceKeys.northReference);
   },
 
   /** Starts clearing the whole record, the unique key included, and returns at once. */

@@ -23,6 +23,7 @@ const PLAN = (): FloorPlanRecord => ({
   centreSource: 'outline',
   north: 123.45,
   northSource: 'compass',
+  northReference: 'true',
   gatesShown: true,
   savedAt: 99,
   outline: [
@@ -70,8 +71,8 @@ describe('plan file', () => {
   });
 
   test('a plan kept by the earlier version (no outline, no markers) travels too', () => {
-    const { outline, markers, centreSource, northSource, ...old } = PLAN();
-    void [outline, markers, centreSource, northSource];
+    const { outline, markers, centreSource, northSource, northReference, ...old } = PLAN();
+    void [outline, markers, centreSource, northSource, northReference];
     const read = readPlanFile(writePlanFile(old, png));
     expect(read).toMatchObject({ kind: 'plan', plan: { name: old.name, north: 123.45 } });
     if (read.kind === 'plan') expect(read.plan.outline).toBeUndefined();

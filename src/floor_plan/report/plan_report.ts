@@ -21,6 +21,7 @@ import { analysePlan, type MarkerPlace, type PlanAnalysis } from '../plan_analys
 import {
   CUT_WORD,
   NORTH_SOURCE_TEXTS,
+  NORTH_REFERENCE_TEXTS,
   NORTH_SOURCE_UNKNOWN,
   NOT_AVAILABLE,
   northLine,
@@ -197,7 +198,11 @@ class Flow {
 const percent = (share: number) => `${(Math.round(share * 1000) / 10).toFixed(1)} %`;
 
 function northHow(plan: FloorPlanRecord): string {
-  return plan.northSource ? NORTH_SOURCE_TEXTS[plan.northSource] : NORTH_SOURCE_UNKNOWN;
+  if (!plan.northSource) return NORTH_SOURCE_UNKNOWN;
+  const how = NORTH_SOURCE_TEXTS[plan.northSource];
+  return plan.northSource === 'compass' && plan.northReference
+    ? `${how} (${NORTH_REFERENCE_TEXTS[plan.northReference]})`
+    : how;
 }
 
 /** Draws the plan: picture, zones (clipped to the outline when there is one), outline, centre,
