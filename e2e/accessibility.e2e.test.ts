@@ -369,6 +369,30 @@ test('keyboard alone: register with every drop-down and the date, then reach "Lo
   }
 });
 
+/**
+ * Records every text written into the compass reading's live region from now on, whichever
+ * screen's region it is.
+ */
+async function countAnnouncements(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __said?: string[] };
+    w.__said = [];
+    new MutationObserver((records) => {
+      const regions = new Set<Element>();
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const region = node?.closest('[data-testid="live-region"]');
+        if (region) regions.add(region);
+      }
+      for (const region of regions) w.__said!.push(region.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function announcements(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __said?: string[] }).__said ?? [])]);
+}
+
 /** Fills the date dialog from the keyboard, day first, and takes it with Enter. */
 async function pickDateByKeyboard(
   page: Page,
@@ -402,32 +426,90 @@ test('the compass reading: one label, and a polite live region that speaks spari
     expect(spoken).toEqual([]);
     await expect(page.getByRole('img', { name: 'Compass dial' }).count()).resolves.toBe(1);
 
-    const region = page.locator('[aria-live="polite"]').last();
-    const said = () => region.textContent();
-    // A new direction is said at once.
+    await countAnnouncements(page);
+    const said = () => announcements(page);
+    // A new direction is said once it has held 1.5 s.
     await setHeading(page, 100);
     await reading('Heading 100.0 degrees, East').waitFor();
-    await expect(until(said, 'Heading 100.0 degrees, East')).resolves.toBe(
-      'Heading 100.0 degrees, East',
-    );
+    await expect(
+      until(async () => (await said()).join(), 'Heading 100.0 degrees, East'),
+    ).resolves.toBe('Heading 100.0 degrees, East');
     // Headings in the same direction: the screen follows each, speech waits out its interval.
-    for (const heading of [97, 98, 99]) {
+    for (const heading of [97, 98, 99, 96]) {
       await setHeading(page, heading);
       await reading(`Heading ${heading}.0 degrees, East`).waitFor();
     }
-    expect(await said()).toBe('Heading 100.0 degrees, East');
-    await expect(until(said, 'Heading 99.0 degrees', 8_000)).resolves.toBe('Heading 99.0 degrees');
+    expect(await said()).toEqual(['Heading 100.0 degrees, East']);
+    await expect(
+      until(async () => (await said()).at(-1), 'Heading 96.0 degrees', 8_000),
+    ).resolves.toBe('Heading 96.0 degrees');
+    expect(await said()).toHaveLength(2);
 
     // The coordinates compass speaks the same way.
     await page.getByLabel('Coordinates compass', exact).last().click();
     await page.getByRole('heading', { name: 'Check Coordinates' }).waitFor();
-    await page.getByRole('group', { name: 'Heading 99.0 degrees', exact: true }).waitFor();
+    await page.getByRole('group', { name: 'Heading 96.0 degrees', exact: true }).waitFor();
     await setHeading(page, 200);
     await page.getByRole('group', { name: 'Heading 200.0 degrees', exact: true }).waitFor();
-    const region2 = () => page.locator('[aria-live="polite"]').last().textContent();
-    await expect(until(region2, 'Heading 200.0 degrees', 8_000)).resolves.toBe(
-      'Heading 200.0 degrees',
-    );
+    await expect(
+      until(async () => (await said()).at(-1), 'Heading 200.0 degrees', 8_000),
+    ).resolves.toBe('Heading 200.0 degrees');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the reading does not flood a screen reader: jitter at a bound, noise, a steady turn', async () => {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await enableCompassSensor(page);
+    await openHome(page, app);
+    await setHeading(page, 11.7);
+    const reading = (label: string) => page.getByRole('group', { name: label, exact: true });
+    await reading('Heading 11.7 degrees, North').waitFor();
+    await page.waitForTimeout(500);
+    await countAnnouncements(page);
+    /** Feeds `heading(i)` every 100 ms, `n` times; answers what was announced meanwhile. */
+    const feed = async (n: number, heading: (i: number) => number) => {
+      const before = (await announcements(page)).length;
+      const start = Date.now();
+      for (let i = 0; i < n; i += 1) {
+        await setHeading(page, heading(i));
+        const next = start + (i + 1) * 100;
+        await page.waitForTimeout(Math.max(0, next - Date.now()));
+      }
+      return (await announcements(page)).slice(before);
+    };
+
+    // 11.7 ↔ 12.3 (North / NNE) every 100 ms for 10 s: the direction never holds.
+    const jitter = await feed(100, (i) => (i % 2 ? 11.7 : 12.3));
+    await page.waitForTimeout(2_000);
+    const afterJitter = await announcements(page);
+    console.log(`announcements: jitter at a bound ${afterJitter.length} in 12 s`);
+    expect(afterJitter).toEqual([]);
+    expect(jitter).toEqual([]);
+
+    // ±0.5° of noise round 200 (SSW) for 12 s: the direction once, then nothing.
+    let seed = 11;
+    const noise = () => ((seed = (seed * 16807) % 2147483647) / 2147483647 - 0.5) * 1;
+    const still = await feed(120, () => Math.round((200 + noise()) * 100) / 100);
+    console.log(`announcements: noise in a sector ${still.length} in 12 s: ${still.join(' | ')}`);
+    expect(still).toHaveLength(1);
+    expect(still[0]).toMatch(/^Heading \d+\.\d+ degrees, South-southwest$/);
+
+    // A steady turn of 6° a second from 200 to 290 (15 s): SW, WSW, West, WNW, each once.
+    await feed(150, (i) => Math.round((200 + i * 0.6) * 10) / 10);
+    await page.waitForTimeout(2_000);
+    const turned = (await announcements(page)).slice(1);
+    console.log(`announcements: steady turn ${turned.length} in 17 s: ${turned.join(' | ')}`);
+    expect(turned.filter((text) => text.includes(',')).map((text) => text.split(', ')[1])).toEqual([
+      'Southwest',
+      'West-southwest',
+      'West',
+      'West-northwest',
+    ]);
+    expect(turned.length).toBeLessThanOrEqual(6);
   } finally {
     await context.close();
   }
