@@ -11,7 +11,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Page } from 'playwright-core';
 
 import { openHome, pastSplash, startWebApp } from './harness/app_session';
-import { CHROMIUM_SWITCHES, chromiumPath } from './harness/browser';
+import { AXE_RULES } from './harness/axe_rules';
+import { CHROMIUM_SWITCHES, chromiumPath, launchBrowser } from './harness/browser';
 
 const exact = { exact: true } as const;
 
@@ -26,10 +27,15 @@ function freePort(): Promise<number> {
   });
 }
 
-export const AXE_RULES = { 'label-content-name-mismatch': { enabled: true } };
+/** Violations that are not colour contrast, with the elements, for the report. */
+const details: Record<string, string[]> = {};
 
-async function axeCounts(page: Page) {
+async function axeCounts(page: Page, where = '') {
   const result = await new AxeBuilder({ page }).options({ rules: AXE_RULES }).analyze();
+  const named = result.violations
+    .filter((v) => v.id !== 'color-contrast')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+  if (named.length) details[where] = named;
   return Object.fromEntries(result.violations.map((v) => [v.id, v.nodes.length]));
 }
 
@@ -71,28 +77,24 @@ async function main() {
     const lighthouseToo = process.env.AUDIT_LIGHTHOUSE !== '0';
     if (lighthouseToo) await score('sign-in');
 
-    const page = context.pages()[0] ?? (await context.newPage());
+    // axe runs in a browser of its own, a fresh context (signed out) for each size.
+    const axeBrowser = await launchBrowser();
     for (const size of [
       { width: 390, height: 844 },
       { width: 1280, height: 800 },
     ]) {
-      await page.setViewportSize(size);
+      const axeContext = await axeBrowser.newContext({ viewport: size });
+      const page = await axeContext.newPage();
       const at = async (screen: string) => {
         await page.waitForTimeout(300);
-        axe[`${size.width}x${size.height} ${screen}`] = await axeCounts(page);
+        const where = `${size.width}x${size.height} ${screen}`;
+        axe[where] = await axeCounts(page, where);
       };
-      await context.clearCookies();
-      await page.goto(app.url);
-      await page.evaluate(() =>
-        indexedDB
-          .databases()
-          .then((dbs) => dbs.forEach((db) => db.name && indexedDB.deleteDatabase(db.name))),
-      );
       await page.goto(app.url);
       await pastSplash(page);
       await at('sign-in');
       await page.getByRole('button', { name: 'SignUp', exact: true }).last().click();
-      await page.getByRole('button', { name: 'Registration', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Registration', exact: true }).last().waitFor();
       await page.getByText('Select Country', exact).last().waitFor();
       await at('registration');
       await page
@@ -139,11 +141,18 @@ async function main() {
         await page.getByLabel('Back', exact).last().click();
         await page.waitForTimeout(500);
       }
+      await axeContext.close();
     }
+    await axeBrowser.close();
 
-    if (lighthouseToo) await score('home');
+    if (lighthouseToo) {
+      // Lighthouse's home: its own browser signed in.
+      await openHome(context.pages()[0] ?? (await context.newPage()), app);
+      await score('home');
+    }
   } finally {
     report.axe = axe;
+    report.details = details;
     const text = JSON.stringify(report, null, 2);
     console.log(text);
     if (out) writeFileSync(out, text);

@@ -8,6 +8,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { HandTurnedDial } from '../components/hand_turned_dial';
 import { HeadingControls } from '../components/heading_controls';
+import { forcedColoursEdge } from '../components/forced_colours_edge';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -65,11 +66,13 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
   if (sideways) {
     return (
       <View style={[styles.body, styles.panes]}>
-        <View style={styles.pane}>
+        {/* Zoomed in far (400 %), the dial and its controls are taller than the pane: it
+            scrolls, as the other pane does. */}
+        <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
           <IndexMark />
           {turnable}
           {controls}
-        </View>
+        </ScrollView>
         <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
           <Banner />
           {reading}
@@ -207,6 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
+    ...forcedColoursEdge,
   },
   // A label too wide for a third of the row (zoomed in, large text) moves its button to a
   // line of its own rather than be cut.
@@ -227,6 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
+    ...forcedColoursEdge,
   },
   buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
 });

@@ -83,13 +83,15 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     <Scaffold scaffoldKey={scaffoldKey}>
       <BackGroundImage>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppIcon
-            ref={arrival}
-            {...arrivalFocusProps}
-            label={APP_NAME}
-            height={FORM_ICON_HEIGHT}
-            style={styles.icon}
-          />
+          {/* The app's name (the icon's) is the screen's heading. */}
+          <View accessibilityRole="header" aria-level={1} style={styles.icon}>
+            <AppIcon
+              ref={arrival}
+              {...arrivalFocusProps}
+              label={APP_NAME}
+              height={FORM_ICON_HEIGHT}
+            />
+          </View>
           <DecoratedTextField
             decoration={mobileDecoration}
             value={mobile}

@@ -25,7 +25,8 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 function namesOnScreen(): string[] {
   return screen
     .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel)
+    // As a screen reader reads them: a line break is a blank.
+    .map((button) => button.props.accessibilityLabel?.replace(/\s+/g, ' '))
     .filter((name) => name !== 'Back');
 }
 

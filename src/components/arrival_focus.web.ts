@@ -6,6 +6,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 
+import { OPEN_DIALOG } from './open_dialog';
+
 export const arrivalFocusProps: { focusable?: boolean } = { focusable: false };
 
 export function useArrivalFocus<T>(): RefObject<T | null> {
@@ -18,7 +20,7 @@ export function useArrivalFocus<T>(): RefObject<T | null> {
       frame = requestAnimationFrame(() => {
         const node = ref.current as unknown as HTMLElement | null;
         // A dialog that is already open keeps the focus it took.
-        if (!node || document.querySelector('[aria-modal="true"][role="dialog"]')) return;
+        if (!node || document.querySelector(OPEN_DIALOG)) return;
         node.focus({ preventScroll: true });
       });
     };

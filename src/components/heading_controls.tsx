@@ -80,9 +80,13 @@ export const HeadingControls = memo(function HeadingControls(props: {
       </View>
       {(byHand || noSource || state.refusal) && (
         <View style={styles.row}>
+          {/* A visible label: a placeholder alone is gone once typing starts, and is cut when
+              the text is spaced out. */}
+          <Text aria-hidden style={[styles.fieldLabel, { color }]}>
+            {HEADING_FIELD_NAME}
+          </Text>
           <TextInput
             accessibilityLabel={HEADING_FIELD_NAME}
-            placeholder={HEADING_FIELD_NAME}
             value={typed}
             onChangeText={setTyped}
             onSubmitEditing={submit}
@@ -151,5 +155,6 @@ const styles = StyleSheet.create({
     width: 150,
     color: '#000000',
   },
+  fieldLabel: { fontSize: 13, fontWeight: '700' },
   refusal: { fontSize: 12, color: '#B00020', textAlign: 'center' },
 });
