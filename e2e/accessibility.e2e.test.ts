@@ -153,6 +153,8 @@ test.each(AXE_SIZES)('sign-in, registration and their dialogs pass axe at %o', a
     await page.goto(app.url);
     expect(await pastSplash(page)).toBe('Login');
     await expectAccessible(page, 'sign-in');
+    // The app's name is the sign-in screen's level-one heading.
+    await page.getByRole('heading', { level: 1, name: 'Orinda Vastu', exact: true }).waitFor();
 
     await button(page, 'SignUp').click();
     await button(page, 'Registration').waitFor();
@@ -610,6 +612,47 @@ test('keyboard: the dial takes its keys only with the focus; Enter keeps the fie
     await expect(page.evaluate(() => document.activeElement?.getAttribute('role'))).resolves.toBe(
       'button',
     );
+  } finally {
+    await context.close();
+  }
+});
+
+test('forced colours: the buttons and cards drawn by their fill keep a boundary', async () => {
+  const { context, page } = await freshPage();
+  try {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openHome(page, app);
+    const edges = (names: string[]) =>
+      page.evaluate((wanted) => {
+        const buttons = [...document.querySelectorAll('[role="button"]')].filter((el) =>
+          wanted.includes(el.getAttribute('aria-label') ?? el.textContent ?? ''),
+        );
+        const edgeOf = (el: Element) => {
+          // The card's own box is the child that draws the fill.
+          const drawn = [el, ...el.querySelectorAll('div')].find(
+            (d) => parseFloat(getComputedStyle(d).borderTopWidth) > 0,
+          );
+          if (!drawn) return 'none';
+          const style = getComputedStyle(drawn);
+          return style.borderTopColor === 'rgba(0, 0, 0, 0)' ? 'transparent' : 'drawn';
+        };
+        return buttons.map(
+          (el) => `${el.getAttribute('aria-label') ?? el.textContent}: ${edgeOf(el)}`,
+        );
+      }, names);
+    const home = [
+      'ARTICLES',
+      'GATE',
+      'OBJECTS',
+      'DEVTA',
+      'TUTOR',
+      'SUPPORT',
+      'Coordinates compass',
+    ];
+    expect(await edges(home)).toEqual(home.map((name) => `${name}: drawn`));
+    await page.getByRole('button', { name: 'ARTICLES', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'ARTICLES', exact: true }).last().waitFor();
+    expect(await edges(['Television', 'Heater'])).toEqual(['Television: drawn', 'Heater: drawn']);
   } finally {
     await context.close();
   }

@@ -15,4 +15,3 @@ export function DialogBackdrop({ onPress }: { onPress: () => void }) {
     />
   );
 }
-
