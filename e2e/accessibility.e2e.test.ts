@@ -210,13 +210,14 @@ test.each(AXE_SIZES)('sign-in, registration and their dialogs pass axe at %o', a
     await context.setOffline(true);
     await page.getByLabel('Mobile Number', exact).last().fill(app.demo.mobile);
     await page.getByLabel('UniqueKey', exact).last().fill(app.demo.uniqueKey);
-    await button(page, 'SignIn').click();
+    // Enter in the key signs in, and the field keeps the focus.
+    await page.getByLabel('UniqueKey', exact).last().press('Enter');
     await page.getByRole('dialog', { name: 'No Internet' }).waitFor();
     await expectAccessible(page, 'No Internet dialog');
-    // Escape closes it and gives the focus back to "SignIn".
+    // Escape closes it and gives the focus back to the key's field.
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await untilFocused(page, 'SignIn');
+    await untilFocused(page, 'UniqueKey');
     await page.getByTestId('last-message').getByText('No Internet', exact).waitFor();
   } finally {
     await context.close();
