@@ -625,8 +625,11 @@ test('forced colours: the buttons and cards drawn by their fill keep a boundary'
     await openHome(page, app);
     const edges = (names: string[]) =>
       page.evaluate((wanted) => {
-        const buttons = [...document.querySelectorAll('[role="button"]')].filter((el) =>
-          wanted.includes(el.getAttribute('aria-label') ?? el.textContent ?? ''),
+        // The screen's own buttons (the closed side menu's are another matter).
+        const buttons = [...document.querySelectorAll('[role="button"]')].filter(
+          (el) =>
+            !el.closest('[data-testid="side-drawer"]') &&
+            wanted.includes(el.getAttribute('aria-label') ?? el.textContent ?? ''),
         );
         const edgeOf = (el: Element) => {
           // The card's own box is the child that draws the fill.
@@ -637,9 +640,9 @@ test('forced colours: the buttons and cards drawn by their fill keep a boundary'
           const style = getComputedStyle(drawn);
           return style.borderTopColor === 'rgba(0, 0, 0, 0)' ? 'transparent' : 'drawn';
         };
-        return buttons.map(
-          (el) => `${el.getAttribute('aria-label') ?? el.textContent}: ${edgeOf(el)}`,
-        );
+        return buttons
+          .map((el) => `${el.getAttribute('aria-label') ?? el.textContent}: ${edgeOf(el)}`)
+          .sort();
       }, names);
     const home = [
       'ARTICLES',
@@ -650,10 +653,10 @@ test('forced colours: the buttons and cards drawn by their fill keep a boundary'
       'SUPPORT',
       'Coordinates compass',
     ];
-    expect(await edges(home)).toEqual(home.map((name) => `${name}: drawn`));
+    expect(await edges(home)).toEqual(home.map((name) => `${name}: drawn`).sort());
     await page.getByRole('button', { name: 'ARTICLES', exact: true }).last().click();
     await page.getByRole('heading', { name: 'ARTICLES', exact: true }).last().waitFor();
-    expect(await edges(['Television', 'Heater'])).toEqual(['Television: drawn', 'Heater: drawn']);
+    expect(await edges(['Television', 'Heater'])).toEqual(['Heater: drawn', 'Television: drawn']);
   } finally {
     await context.close();
   }
