@@ -1,8 +1,8 @@
 // The hold and hand-set controls under a compass's reading: hold / follow, by hand / live, and
 // a field for a typed heading. Space holds while the screen is on top (the arrow keys turn the
 // dial only while it has the focus: HandTurnedDial). Rebuilt only when the control changes, not
-// per reading. The buttons and the mark are drawn in the screen's colour darkened, where it must
-// be, to 4.5:1 on white, and the field's outline stands 3:1 from it.
+// per reading. The buttons, their outlines and the marks are drawn in the screen's colour,
+// darkened where it falls short of 4.5:1 on white; the field's outline is a grey of 4.5:1.
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
