@@ -10,6 +10,10 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   'expo-application',
   'react-native-tcp-socket',
+  'expo-sharing',
+  'expo-print',
+  'expo-document-picker',
+  'expo-asset',
 ];
 
 module.exports = defineConfig([
