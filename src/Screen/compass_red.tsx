@@ -8,6 +8,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { HandTurnedDial } from '../components/hand_turned_dial';
 import { HeadingControls } from '../components/heading_controls';
+import { forcedColoursEdge } from '../components/forced_colours_edge';
 import { NorthChoice } from '../components/north_choice';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
@@ -75,12 +76,14 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
   if (sideways) {
     return (
       <View style={[styles.body, styles.panes]}>
-        <View style={styles.pane}>
+        {/* Zoomed in far (400 %), the dial and its controls are taller than the pane: it
+            scrolls, as the other pane does. */}
+        <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
           <IndexMark />
           {turnable}
           {north}
           {controls}
-        </View>
+        </ScrollView>
         <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
           <Banner />
           {reading}
@@ -218,6 +221,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
+    ...forcedColoursEdge,
   },
   // A label too wide for a third of the row (zoomed in, large text) moves its button to a
   // line of its own rather than be cut.
@@ -238,6 +242,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
+    ...forcedColoursEdge,
   },
   buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
 });

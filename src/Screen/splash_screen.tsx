@@ -1,7 +1,7 @@
 // The first page: the icon on an orange gradient for 3 seconds, then the home compass for a
 // signed-in user or the sign-in screen for anyone else, as the only page of the stack.
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME, AppIcon } from '../components/app_icon';
 import { FractionalGradient } from '../components/fractional_gradient';
@@ -68,7 +68,10 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       style={styles.screen}
       initialSize={size}
     >
-      <AppIcon label={APP_NAME} onDrawn={() => setIconDrawn(true)} />
+      {/* The app's name (the icon's) is the screen's heading. */}
+      <View accessibilityRole="header" aria-level={1}>
+        <AppIcon label={APP_NAME} onDrawn={() => setIconDrawn(true)} />
+      </View>
     </FractionalGradient>
   );
 }
