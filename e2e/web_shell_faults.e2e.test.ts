@@ -240,7 +240,12 @@ describeWithEmulator(
         await cdp.send('Network.clearBrowserCache');
         await reloadToHome(page);
 
-        // Damaged again, with no good copy anywhere: the page says so instead of loading on.
+        // A font with no good copy anywhere: the app starts without it.
+        await damagePrecache(page, isFont);
+        await cdp.send('Network.clearBrowserCache');
+        await reloadToHome(page);
+
+        // The entry script with no good copy anywhere: the page says so instead of loading on.
         await damagePrecache(page, isEntryScript);
         await cdp.send('Network.clearBrowserCache');
         await page.reload();
