@@ -19,6 +19,11 @@ if ('serviceWorker' in navigator) {
     note.style.animation = 'none';
     note.style.contentVisibility = 'visible';
     note.style.opacity = '1';
+    // Longer than the loading line: kept off the icon and the column's edges where there is
+    // room, and on a dark band where there is not (a narrow or zoomed window).
+    note.style.padding = '8px 16px';
+    note.style.background = 'rgba(0, 0, 0, 0.6)';
+    note.style.bottom = 'max(12px, min(15%, calc(50% - 128px - 6.5em)))';
   });
   window.addEventListener('load', function () {
     navigator.serviceWorker.register('/sw.js').catch(function () {});
