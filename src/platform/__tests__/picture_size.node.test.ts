@@ -129,9 +129,9 @@ test.each([
 });
 
 test.each([
-  ['a PNG of exactly the budget', () => pngDeclaring(10_000, MAX_PICTURE_PIXELS / 10_000), true],
-  ['a PNG of one row more', () => pngDeclaring(10_000, MAX_PICTURE_PIXELS / 10_000 + 1), false],
-])('%s: taken %s', (_name, bytes, taken) => {
+  ['a PNG of exactly the budget', true, () => pngDeclaring(10_000, MAX_PICTURE_PIXELS / 10_000)],
+  ['a PNG of one row more', false, () => pngDeclaring(10_000, MAX_PICTURE_PIXELS / 10_000 + 1)],
+])('%s: taken %s', (_name, taken, bytes) => {
   expect(typeof checkPicture(u8(bytes())) === 'object').toBe(taken);
 });
 
