@@ -11,6 +11,26 @@ export interface PlanPicture {
   readonly blob?: Blob;
 }
 
+/** Where the zones' centre came from: the outline's centroid, or a drag or key move. */
+export type CentreSource = 'outline' | 'dragged';
+/** How the plan's north was set. */
+export type NorthSource = 'compass' | 'typed' | 'dragged';
+/** A room of the house or a household article, as the guide lists them. */
+export type MarkerKind = 'room' | 'article';
+
+export interface PlanMarker {
+  readonly id: string;
+  readonly kind: MarkerKind;
+  /** The guide's cloud collection of its answers (`CatalogueEntry.collection`). */
+  readonly collection: string;
+  /** The guide's own name for it (the catalogue label on one line). */
+  readonly guideName: string;
+  /** The user's own name ("Bedroom 2"); the guide's name is shown when there is none. */
+  readonly label?: string;
+  /** Fractions of the picture's width and height, as the centre is. */
+  readonly point: Point;
+}
+
 export interface FloorPlanRecord {
   readonly id: string;
   readonly name: string;
@@ -20,6 +40,21 @@ export interface FloorPlanRecord {
   readonly north: number;
   readonly gatesShown: boolean;
   readonly savedAt: number;
+  /** The house's outline, corners in picture pixels in the order drawn; none on older plans. */
+  readonly outline?: readonly Point[];
+  /** Absent on older plans: their centre was dragged. */
+  readonly centreSource?: CentreSource;
+  /** Absent on older plans, whose north's way was not kept. */
+  readonly northSource?: NorthSource;
+  /** None on older plans. */
+  readonly markers?: readonly PlanMarker[];
+  /** Zone lines labelled with their bearings in degrees. */
+  readonly bearingsShown?: boolean;
+}
+
+/** A marker's name as shown: the user's label, else the guide's name. */
+export function markerName(marker: PlanMarker): string {
+  return marker.label?.trim() || marker.guideName;
 }
 
 export type PictureRefusal = 'not-picture' | 'unreadable' | 'too-large' | 'too-many-pixels';

@@ -20,6 +20,7 @@ import { ReadingLine } from './reading_line';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
 import { Icon } from '../components/icon';
+import { logLine } from '../network_config/key_guard';
 
 const banner = require('../../assets/upper1.jpg');
 const shakti = require('../../assets/shakti.png');
@@ -31,8 +32,8 @@ const accuracy = <CompassAccuracy />;
 
 export function CompassRed({ shown, control }: { shown: ShownHeading; control?: HeadingControl }) {
   // Its first build, and each rebuild for a reading, writes the heading drawn.
-  console.log(shown.state.heading);
-  useEffect(() => shown.subscribe((state) => console.log(state.heading)), [shown]);
+  logLine(shown.state.heading);
+  useEffect(() => shown.subscribe((state) => logLine(state.heading)), [shown]);
   const { width, height } = useScreenSize();
   const dial = (
     <RotatedDial source={shakti} shown={shown} style={control ? styles.fill : styles.dialField}>

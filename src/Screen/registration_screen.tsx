@@ -50,6 +50,7 @@ import {
   SALUTATIONS,
 } from './registration_form';
 import { FramedScroll } from './framed_scroll';
+import { logLine } from '../network_config/key_guard';
 
 const FIRST_DATE = new Date(1900, 0, 1);
 const searchCountries = nameSearch<Country>((country) => country.countryName);
@@ -178,7 +179,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       return;
     }
     const dobYMD = DateUtilis.getFormattedDate(true, dateOfBirth!);
-    console.log('your date is ' + dobYMD);
+    logLine('your date is ' + dobYMD);
     const details = new UserModel({
       salutation,
       firstNameStr: name,

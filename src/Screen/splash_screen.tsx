@@ -12,6 +12,7 @@ import { preloadLazyScreensSoon, preloadRoute } from '../navigation/lazy_screen'
 import type { ScreenProps } from '../navigation/routes';
 import { orientation } from '../platform/orientation';
 import { pageSplash } from '../platform/page_splash';
+import { logLine } from '../network_config/key_guard';
 
 export const SPLASH_MS = 3000;
 const DEEP_ORANGE = '#FF5722';
@@ -37,7 +38,7 @@ export function navigateInside(navigation: Navigation): () => void {
     await preloadRoute(next);
     if (gone) return;
     navigation.reset({ index: 0, routes: [{ name: next }] });
-    console.log(signedIn ? 'home' : 'Login');
+    logLine(signedIn ? 'home' : 'Login');
     preloadLazyScreensSoon();
   }, wait);
   return () => {

@@ -1,5 +1,6 @@
 // One named accessor per item of the sign-in record, so that no other part of the app spells a
 // key. The unique key is a credential: it lives only in the protected credential store.
+import { maskKeys, rememberKeys } from '../../network_config/key_guard';
 import { credentialStore } from '../../platform/credential_store';
 import { AppPrefrence } from './app_prefrence';
 
@@ -24,11 +25,14 @@ export const PreferenceHandler = {
   },
 
   async setUnicode(value: string): Promise<void> {
+    rememberKeys([value]);
     await credentialStore.set(PreferenceKeys.unicode, value);
   },
 
   async getUnicode(): Promise<string> {
-    return (await credentialStore.get(PreferenceKeys.unicode)) ?? '';
+    const value = (await credentialStore.get(PreferenceKeys.unicode)) ?? '';
+    rememberKeys([value]);
+    return value;
   },
 
   async setPaMobile(value: string): Promise<void> {
@@ -39,8 +43,9 @@ export const PreferenceHandler = {
     return AppPrefrence.getString(PreferenceKeys.userMobile);
   },
 
+  /** A name that carries the unique key (a server echoing it) is kept with the key masked. */
   async setUserName(value: string): Promise<void> {
-    await AppPrefrence.setString(PreferenceKeys.userName, value);
+    await AppPrefrence.setString(PreferenceKeys.userName, maskKeys(value));
   },
 
   getUserName(): Promise<string> {
