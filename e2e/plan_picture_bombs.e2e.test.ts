@@ -1,5 +1,5 @@
 // Floor plan pictures in chromium, read by the web picker itself (bundled into a bare page):
-// picture bombs (a few hundred KB whose header declares 400 megapixels) refused before they are
+// picture bombs (about 1 MB whose header declares 400 megapixels) refused before they are
 // decoded, headers that declare less than the file holds, a large picture scaled down while it is
 // decoded, and a new pick that cancels one still being read. Prints the browser's memory growth
 // for each pick (the sum of its processes' resident memory, sampled while it runs).
@@ -210,7 +210,7 @@ async function pick(names: string[], together = false): Promise<Outcome[]> {
   }
 }
 
-test('a PNG of 20000 × 20000 (a few hundred KB) is refused for its pixels, once or twice in a row', async () => {
+test('a PNG of 20000 × 20000 (about 1 MB) is refused for its pixels, once or twice in a row', async () => {
   expect(files.get('/bomb.png')!.length).toBeLessThan(2 * 2 ** 20);
   expect(await pick(['bomb.png'])).toEqual([{ kind: 'refused', reason: 'too-many-pixels' }]);
   expect(await pick(['bomb.png', 'bomb.png'])).toEqual([
