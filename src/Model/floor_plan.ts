@@ -60,7 +60,7 @@ export function markerName(marker: PlanMarker): string {
   return marker.label?.trim() || marker.guideName;
 }
 
-export type PictureRefusal = 'not-picture' | 'unreadable' | 'too-large';
+export type PictureRefusal = 'not-picture' | 'unreadable' | 'too-large' | 'too-many-pixels';
 
 export type PickResult =
   | { readonly kind: 'picked'; readonly picture: PlanPicture }
@@ -69,6 +69,8 @@ export type PickResult =
 
 /** Larger files are refused before they are read. */
 export const MAX_PICTURE_BYTES = 50 * 1024 * 1024;
+/** Pictures of more pixels are refused before they are decoded (decoded, 400 MB). */
+export const MAX_PICTURE_PIXELS = 100_000_000;
 /** Larger pictures are kept scaled down to this on their long side. */
 export const MAX_PICTURE_SIDE = 4096;
 

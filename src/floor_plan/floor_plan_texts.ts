@@ -54,6 +54,7 @@ export const REFUSAL_TEXTS: Record<PictureRefusal, string> = {
   'not-picture': 'That file is not a picture. Choose a PNG, JPEG or WebP picture.',
   unreadable: 'That picture could not be read: it may be cut off or damaged.',
   'too-large': 'That file is over 50 MB. Choose a smaller picture.',
+  'too-many-pixels': 'That picture is over 100 megapixels. Choose a smaller picture.',
 };
 
 export const NOT_KEPT_TEXT =
