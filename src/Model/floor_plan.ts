@@ -1,4 +1,5 @@
 // A floor plan as the screen works on it and the device keeps it.
+import type { NorthKind } from '../vastu/declination';
 import type { Point } from '../vastu/zone_geometry';
 
 export interface PlanPicture {
@@ -38,6 +39,8 @@ export interface FloorPlanRecord {
   /** Fractions of the picture's width and height, so the centre survives any drawn size. */
   readonly centre: Point;
   readonly north: number;
+  /** The compass's north when north was taken from it; absent when set otherwise. */
+  readonly northReference?: NorthKind;
   readonly gatesShown: boolean;
   readonly savedAt: number;
   /** The house's outline, corners in picture pixels in the order drawn; none on older plans. */
@@ -57,7 +60,7 @@ export function markerName(marker: PlanMarker): string {
   return marker.label?.trim() || marker.guideName;
 }
 
-export type PictureRefusal = 'not-picture' | 'unreadable' | 'too-large';
+export type PictureRefusal = 'not-picture' | 'unreadable' | 'too-large' | 'too-many-pixels';
 
 export type PickResult =
   | { readonly kind: 'picked'; readonly picture: PlanPicture }
@@ -66,6 +69,8 @@ export type PickResult =
 
 /** Larger files are refused before they are read. */
 export const MAX_PICTURE_BYTES = 50 * 1024 * 1024;
+/** Pictures of more pixels are refused before they are decoded (decoded, 400 MB). */
+export const MAX_PICTURE_PIXELS = 100_000_000;
 /** Larger pictures are kept scaled down to this on their long side. */
 export const MAX_PICTURE_SIDE = 4096;
 

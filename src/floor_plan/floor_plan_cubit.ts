@@ -4,6 +4,7 @@
 // Edits of the plan on screen can be undone and redone (the last 50), and so can deleting a plan.
 import { parseHeading } from '../state/compass/heading_control';
 import { Cubit } from '../state/cubit';
+import type { NorthKind } from '../vastu/declination';
 import type { DirectionName } from '../vastu/dir_display';
 import { PlanNotKept, type PlanStore } from '../platform/plan_store_types';
 import type { PlanShare } from '../platform/plan_share_types';
@@ -30,6 +31,7 @@ import {
   PLAN_FILE_NOT_SAVED,
   PLAN_FILE_OPENED,
   PLAN_FILE_SAVED,
+  PLAN_FILE_UNREADABLE,
   planFileName,
   REPORT_DONE,
   REPORT_FAILED,
@@ -311,9 +313,19 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     return true;
   }
 
-  /** North as dragged with the arrow or stepped by keys, unless `source` says otherwise. */
-  setNorth(north: number, source: NorthSource = 'dragged'): void {
-    this.change({ north: wrap360(north), northSource: source }, `north-${source}`);
+  /**
+   * North as dragged with the arrow or stepped by keys, unless `source` says otherwise; north
+   * from the compass also keeps which of the compass's norths it was measured from.
+   */
+  setNorth(north: number, source: NorthSource = 'dragged', northReference?: NorthKind): void {
+    this.change(
+      {
+        north: wrap360(north),
+        northSource: source,
+        northReference: source === 'compass' ? northReference : undefined,
+      },
+      `north-${source}`,
+    );
   }
 
   turnNorth(degrees: number): void {
@@ -330,9 +342,12 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     return true;
   }
 
-  /** The phone lies with its top toward the picture's top: its heading is the top's bearing. */
-  northFromHeading(heading: number): void {
-    this.setNorth(360 - heading, 'compass');
+  /**
+   * The phone lies with its top toward the picture's top: its heading is the top's bearing,
+   * measured from the compass's north of the chosen kind, which the plan keeps.
+   */
+  northFromHeading(heading: number, reference: NorthKind = 'magnetic'): void {
+    this.setNorth(360 - heading, 'compass', reference);
   }
 
   toggleGates(): void {
@@ -369,8 +384,22 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
       this.patch({ outlineRefusal: OUTLINE_REFUSAL_TEXTS[reason] });
       return false;
     }
-    this.change({ outline: corners }, edit, { outlineRefusal: undefined });
+    this.change({ outline: corners, ...this.centreFollowing(plan, corners) }, edit, {
+      outlineRefusal: undefined,
+    });
     return true;
+  }
+
+  /** A centre taken from the outline follows the outline's edits; without one it stays put. */
+  private centreFollowing(
+    plan: FloorPlanRecord,
+    corners: readonly Point[] | undefined,
+  ): Partial<FloorPlanRecord> {
+    if (plan.centreSource !== 'outline') return {};
+    const { width, height } = plan.picture;
+    if (!corners || outlineRefusal(corners, width, height)) return { centreSource: 'dragged' };
+    const c = centroid(corners);
+    return { centre: { x: clamp01(c.x / width), y: clamp01(c.y / height) } };
   }
 
   /** Adds a corner after the last one (the outline closes from it to the first). */
@@ -410,8 +439,15 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
   }
 
   clearOutline(): void {
-    if (this.state.current?.outline?.length)
-      this.change({ outline: undefined }, 'outline-clear', { outlineRefusal: undefined });
+    const plan = this.state.current;
+    if (plan?.outline?.length)
+      this.change(
+        { outline: undefined, ...this.centreFollowing(plan, undefined) },
+        'outline-clear',
+        {
+          outlineRefusal: undefined,
+        },
+      );
   }
 
   // ---- Markers: points as fractions of the picture. ----
@@ -526,7 +562,7 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
       }
       return await this.acceptFile(file.bytes, services);
     } catch {
-      this.patch({ busy: undefined, message: PLAN_FILE_NOT_SAVED });
+      this.patch({ busy: undefined, message: PLAN_FILE_UNREADABLE });
       return false;
     }
   }
@@ -540,12 +576,18 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
       return false;
     }
     const { plan, picture } = read;
-    const kept = await services.share.pictureFromBytes(
-      picture.bytes,
-      picture.mimeType,
-      picture.width,
-      picture.height,
-    );
+    let kept: FloorPlanRecord['picture'];
+    try {
+      kept = await services.share.pictureFromBytes(
+        picture.bytes,
+        picture.mimeType,
+        picture.width,
+        picture.height,
+      );
+    } catch {
+      this.patch({ busy: undefined, message: PLAN_FILE_UNREADABLE });
+      return false;
+    }
     await this.start({
       ...plan,
       id: newId(),

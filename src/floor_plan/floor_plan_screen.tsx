@@ -38,6 +38,9 @@ import { planStore } from '../platform/plan_store';
 import { undoKeys } from '../platform/undo_keys';
 import type { DirectionName } from '../vastu/dir_display';
 import type { Point } from '../vastu/zone_geometry';
+import { NorthChoice } from '../components/north_choice';
+import { useHasReading } from '../Helper/app_utilities/use_heading';
+import { getNorthReference } from '../state/compass/north_reference';
 import { liveHeading } from '../state/compass/use_heading_control';
 import { FloorPlanCubit, type FloorPlanState } from './floor_plan_cubit';
 import {
@@ -58,6 +61,7 @@ import {
   NORTH_FROM_COMPASS_HINT,
   NORTH_SET,
   NORTH_SET_NAME,
+  NO_READING_FOR_NORTH,
   northText,
   OPEN_PLAN_FILE,
   OPEN_PLAN_FILE_NAME,
@@ -751,6 +755,7 @@ const NorthControls = memo(function NorthControls(props: {
   cubit: FloorPlanCubit;
 }) {
   const { north, gatesShown, bearingsShown, refusal, cubit } = props;
+  const hasReading = useHasReading();
   const [typed, setTyped] = useState('');
   const submit = () => {
     if (cubit.typeNorth(typed)) setTyped('');
@@ -779,15 +784,22 @@ const NorthControls = memo(function NorthControls(props: {
       <View accessibilityLiveRegion="assertive">
         {refusal && <Text style={styles.message}>{refusal}</Text>}
       </View>
+      <NorthChoice color={mycolor} align="start" />
       <View style={styles.row}>
-        <Button label={NORTH_FROM_COMPASS} onPress={() => cubit.northFromHeading(liveHeading())} />
+        <Button
+          label={NORTH_FROM_COMPASS}
+          disabled={!hasReading}
+          onPress={() => cubit.northFromHeading(liveHeading(), getNorthReference().state.reference)}
+        />
         <Button label={gatesShown ? HIDE_GATES : SHOW_GATES} onPress={() => cubit.toggleGates()} />
         <Button
           label={bearingsShown ? HIDE_BEARINGS : SHOW_BEARINGS}
           onPress={() => cubit.toggleBearings()}
         />
       </View>
-      <Text style={styles.small}>{NORTH_FROM_COMPASS_HINT}</Text>
+      <Text style={styles.small}>
+        {hasReading ? NORTH_FROM_COMPASS_HINT : NO_READING_FOR_NORTH}
+      </Text>
     </View>
   );
 });

@@ -68,7 +68,7 @@ export const toolStyles = StyleSheet.create({
   },
   buttonSmall: { paddingHorizontal: 8, paddingVertical: 3 },
   buttonPressed: { backgroundColor: '#FFFFFF', borderColor: '#BF360C' },
-  buttonDisabled: { opacity: 0.5 },
+  buttonDisabled: { backgroundColor: '#9E9E9E', borderColor: '#9E9E9E' },
   buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
   buttonLabelPressed: { color: '#BF360C' },
   heading: { fontSize: 14, fontWeight: '700', color: '#424242' },

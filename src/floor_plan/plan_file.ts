@@ -11,6 +11,7 @@ import {
   type PlanMarker,
 } from '../Model/floor_plan';
 import { checkPictureBytes } from '../platform/picture_check';
+import type { NorthKind } from '../vastu/declination';
 import { MAX_CORNERS, outlineRefusal } from '../vastu/outline';
 import type { Point } from '../vastu/zone_geometry';
 import { PLAN_FILE_NEWER, PLAN_FILE_REFUSED, PLAN_FILE_UNREADABLE } from './plan_messages';
@@ -79,6 +80,52 @@ export function fromBase64(text: string): Uint8Array | undefined {
   return out;
 }
 
+/** UTF-8 text, or undefined when the bytes are not UTF-8 (a phone's engine may lack TextDecoder). */
+export function utf8(bytes: Uint8Array): string | undefined {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return undefined;
+    }
+  }
+  const parts: string[] = [];
+  let codes: number[] = [];
+  for (let i = 0; i < bytes.length;) {
+    const b = bytes[i];
+    const need =
+      b < 0x80
+        ? 0
+        : b >= 0xc2 && b < 0xe0
+          ? 1
+          : b >= 0xe0 && b < 0xf0
+            ? 2
+            : b >= 0xf0 && b < 0xf5
+              ? 3
+              : -1;
+    if (need < 0 || i + need >= bytes.length + (need === 0 ? 1 : 0)) return undefined;
+    let code = need === 0 ? b : b & (0x3f >> need);
+    for (let k = 1; k <= need; k += 1) {
+      const c = bytes[i + k];
+      if ((c & 0xc0) !== 0x80) return undefined;
+      code = (code << 6) | (c & 0x3f);
+    }
+    const least = [0, 0x80, 0x800, 0x10000][need];
+    if (code < least || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined;
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      codes.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else codes.push(code);
+    if (codes.length >= 8192) {
+      parts.push(String.fromCharCode(...codes));
+      codes = [];
+    }
+    i += need + 1;
+  }
+  parts.push(String.fromCharCode(...codes));
+  return parts.join('');
+}
+
 /** The plan and its picture's bytes as the file's bytes (UTF-8 JSON). */
 export function writePlanFile(plan: FloorPlanRecord, picture: Uint8Array): Uint8Array {
   const document = {
@@ -90,6 +137,7 @@ export function writePlanFile(plan: FloorPlanRecord, picture: Uint8Array): Uint8
       centreSource: plan.centreSource,
       north: plan.north,
       northSource: plan.northSource,
+      northReference: plan.northReference,
       gatesShown: plan.gatesShown,
       bearingsShown: plan.bearingsShown,
       outline: plan.outline,
@@ -144,7 +192,9 @@ export function readPlanFile(bytes: Uint8Array): PlanFileRead {
   if (bytes.length > MAX_PICTURE_BYTES * 1.4 + 1_000_000) return refused();
   let document: unknown;
   try {
-    document = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const text = utf8(bytes);
+    if (text === undefined) return refused();
+    document = JSON.parse(text);
   } catch {
     return refused();
   }
@@ -190,6 +240,10 @@ export function readPlanFile(bytes: Uint8Array): PlanFileRead {
   }
   const centreSource = oneOf<CentreSource>(plan.centreSource, ['outline', 'dragged']);
   const northSource = oneOf<NorthSource>(plan.northSource, ['compass', 'typed', 'dragged']);
+  const northReference =
+    northSource === 'compass'
+      ? oneOf<NorthKind>(plan.northReference, ['magnetic', 'true'])
+      : undefined;
   return {
     kind: 'plan',
     plan: {
@@ -200,6 +254,7 @@ export function readPlanFile(bytes: Uint8Array): PlanFileRead {
       ...(plan.bearingsShown === true ? { bearingsShown: true } : {}),
       ...(centreSource ? { centreSource } : {}),
       ...(northSource ? { northSource } : {}),
+      ...(northReference ? { northReference } : {}),
       ...(outline ? { outline } : {}),
       ...(markers ? { markers } : {}),
     },

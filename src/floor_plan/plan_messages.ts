@@ -3,6 +3,7 @@
 import type { OutlineRefusal } from '../vastu/outline';
 import { MAX_CORNERS } from '../vastu/outline';
 import type { NorthSource } from '../Model/floor_plan';
+import type { NorthKind } from '../vastu/declination';
 import { DEFAULT_PLAN_NAME } from './floor_plan_texts';
 
 export const OUTLINE_REFUSAL_TEXTS: Record<OutlineRefusal, string> = {
@@ -41,6 +42,11 @@ export const NORTH_SOURCE_TEXTS: Record<NorthSource, string> = {
   typed: 'typed',
   dragged: 'dragged',
 };
+/** Which of the compass's norths a north from the compass was measured from. */
+export const NORTH_REFERENCE_TEXTS: Record<NorthKind, string> = {
+  magnetic: 'magnetic north',
+  true: 'true north',
+};
 /** North of a plan kept before its way was recorded. */
 export const NORTH_SOURCE_UNKNOWN = 'set by hand';
 
@@ -68,14 +74,21 @@ export function northLine(north: number, how: string): string {
   return `North: ${Math.round(north * 10) / 10}°, ${how}`;
 }
 
+/** A plan's name as a file's: no character a file system refuses, blanks run together. */
+function fileSafe(planName: string): string {
+  const safe = planName
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return safe || DEFAULT_PLAN_NAME;
+}
+
 export function reportFileName(planName: string): string {
-  const safe = planName.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').trim() || DEFAULT_PLAN_NAME;
-  return `${safe}.pdf`;
+  return `${fileSafe(planName)}.pdf`;
 }
 
 export function planFileName(planName: string): string {
-  const safe = planName.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').trim() || DEFAULT_PLAN_NAME;
-  return `${safe}.vastuplan`;
+  return `${fileSafe(planName)}.vastuplan`;
 }
 
 const MONTHS = [

@@ -3,7 +3,12 @@
 // can hold a write on its way.
 import { PlanNotKept, type PlanStore } from '../../platform/plan_store_types';
 import { FloorPlanCubit, KEEP_DELAY_MS, UNDO_DEPTH, uniqueName } from '../floor_plan_cubit';
-import { NO_OUTLINE_FOR_CENTRE, OUTLINE_REFUSAL_TEXTS } from '../plan_messages';
+import {
+  NO_OUTLINE_FOR_CENTRE,
+  OUTLINE_REFUSAL_TEXTS,
+  PLAN_FILE_REFUSED,
+  REPORT_FAILED,
+} from '../plan_messages';
 import { analysePlan } from '../plan_analysis';
 import type { FloorPlanRecord, PickResult } from '../../Model/floor_plan';
 import type { Point } from '../../vastu/zone_geometry';
@@ -127,6 +132,27 @@ describe('the outline', () => {
     expect(plan.centreSource).toBe('outline');
     cubit.moveCentre({ x: 0.4, y: 0.4 });
     expect(cubit.state.current!.centreSource).toBe('dragged');
+  });
+
+  test('a centre from the outline follows its edits; a dragged one stays where it was put', async () => {
+    const { cubit } = await withPlan();
+    const square = [P(100, 100), P(500, 100), P(500, 500), P(100, 500)];
+    cubit.replaceOutline(square);
+    cubit.centreFromOutline();
+    expect(cubit.state.current!.centre).toEqual({ x: 0.3, y: 0.375 });
+    // The square's right side moved out to 700: its centre moves to x = 400.
+    cubit.moveCorner(1, P(700, 100));
+    cubit.moveCorner(2, P(700, 500));
+    expect(cubit.state.current!.centre).toEqual({ x: 0.4, y: 0.375 });
+    expect(cubit.state.current!.centreSource).toBe('outline');
+    // Without an outline the centre stays, and is no longer the outline's.
+    cubit.clearOutline();
+    expect(cubit.state.current).toMatchObject({
+      centre: { x: 0.4, y: 0.375 },
+      centreSource: 'dragged',
+    });
+    cubit.replaceOutline(square);
+    expect(cubit.state.current!.centre).toEqual({ x: 0.4, y: 0.375 });
   });
 
   test.each([
@@ -372,4 +398,87 @@ test('a store that refuses a write leaves the plan usable and says so', async ()
   await settle();
   expect(cubit.state.message).toBeDefined();
   expect(cubit.state.current!.outline).toEqual(L);
+});
+
+describe('files and the report', () => {
+  function services() {
+    const sent: { name: string; type: string; bytes: Uint8Array }[] = [];
+    const share = {
+      sendFile: async (name: string, bytes: Uint8Array, type: string) => {
+        sent.push({ name, type, bytes });
+      },
+      printPdf: async () => undefined,
+      openFile: async () => undefined,
+      pictureBytes: async () => new Uint8Array([1, 2, 3]),
+      pictureFromBytes: async (
+        _b: Uint8Array,
+        mimeType: string,
+        width: number,
+        height: number,
+      ) => ({
+        uri: 'blob:opened',
+        mimeType,
+        width,
+        height,
+      }),
+    };
+    return { sent, share };
+  }
+
+  test("the report goes to the share under the plan's name; a failure says so", async () => {
+    const { sent, share } = services();
+    let fail = false;
+    const cubit = new FloorPlanCubit(new MemoryStore(), Date.now, {
+      makeReport: async () => {
+        if (fail) throw new Error('no fonts');
+        return new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+      },
+      share,
+      readPlanFile: () => ({ kind: 'refused', message: 'x' }),
+      writePlanFile: () => new Uint8Array(),
+    });
+    await cubit.accept(picked());
+    cubit.rename('House: upstairs');
+    expect(await cubit.report()).toBe(true);
+    expect(sent).toEqual([
+      {
+        name: 'House upstairs.pdf',
+        type: 'application/pdf',
+        bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+      },
+    ]);
+    expect(cubit.state.busy).toBeUndefined();
+    fail = true;
+    expect(await cubit.report()).toBe(false);
+    expect(cubit.state.message).toBe(REPORT_FAILED);
+  });
+
+  test('a plan file opens as a new plan under a unique name; a refused one leaves all as it was', async () => {
+    const { share } = services();
+    const store = new MemoryStore();
+    const read = jest.fn();
+    const cubit = new FloorPlanCubit(store, Date.now, {
+      makeReport: async () => new Uint8Array(),
+      share,
+      readPlanFile: read,
+      writePlanFile: () => new Uint8Array(),
+    });
+    await cubit.accept(picked());
+    cubit.rename('House');
+    await settle();
+    read.mockReturnValueOnce({ kind: 'refused', message: PLAN_FILE_REFUSED });
+    const before = cubit.state.current;
+    expect(await cubit.acceptFile(new Uint8Array([1]))).toBe(false);
+    expect(cubit.state.message).toBe(PLAN_FILE_REFUSED);
+    expect(cubit.state.current).toBe(before);
+    read.mockReturnValueOnce({
+      kind: 'plan',
+      plan: { name: 'House', centre: { x: 0.1, y: 0.2 }, north: 10, gatesShown: false, outline: L },
+      picture: { mimeType: 'image/png', width: 1000, height: 800, bytes: new Uint8Array([9]) },
+    });
+    expect(await cubit.acceptFile(new Uint8Array([2]))).toBe(true);
+    expect(cubit.state.current).toMatchObject({ name: 'House 2', outline: L, north: 10 });
+    expect(cubit.state.current!.picture.uri).toBe('blob:opened');
+    expect(store.plans.size).toBe(2);
+  });
 });

@@ -21,6 +21,7 @@ import { analysePlan, type MarkerPlace, type PlanAnalysis } from '../plan_analys
 import {
   CUT_WORD,
   NORTH_SOURCE_TEXTS,
+  NORTH_REFERENCE_TEXTS,
   NORTH_SOURCE_UNKNOWN,
   NOT_AVAILABLE,
   northLine,
@@ -48,7 +49,8 @@ export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
 const MARGIN = 42;
 const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
-const PICTURE_BOX_HEIGHT = 420;
+const PICTURE_BOX_HEIGHT = 360;
+const ROW_SIZE = 9.5;
 
 const INK = rgb(0.1, 0.1, 0.1);
 const GREY = rgb(0.4, 0.4, 0.4);
@@ -102,27 +104,47 @@ class Flow {
     this.y = PAGE_HEIGHT - MARGIN;
   }
 
+  /** A word's width at size 1, measured once per face. */
+  private readonly widths = new Map<string, number>();
+
+  private width(word: string, bold: boolean): number {
+    const key = (bold ? 'b' : 'r') + word;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      w = (bold ? this.faces.bold : this.faces.regular).widthOfTextAtSize(word, 1);
+      this.widths.set(key, w);
+    }
+    return w;
+  }
+
   /** Lines of `text` that fit `width` at `size`, broken at spaces (a long word on its own). */
   wrap(text: string, size: number, bold: boolean, width = TEXT_WIDTH): string[] {
-    const font = bold ? this.faces.bold : this.faces.regular;
     const clean = drawable(text, bold ? this.faces.charsBold : this.faces.charsRegular);
+    const room = width / size;
+    const space = this.width(' ', bold);
     const lines: string[] = [];
     for (const paragraph of clean.split('\n')) {
       let line = '';
-      for (const word of paragraph.split(/ +/)) {
-        const tried = line ? `${line} ${word}` : word;
-        if (!line || font.widthOfTextAtSize(tried, size) <= width) line = tried;
-        else {
-          lines.push(line);
-          line = word;
-        }
+      let used = 0;
+      for (let word of paragraph.split(/ +/)) {
         // A word wider than the line is cut where it must be.
-        while (font.widthOfTextAtSize(line, size) > width && line.length > 1) {
-          let cut = line.length - 1;
-          while (cut > 1 && font.widthOfTextAtSize(line.slice(0, cut), size) > width) cut -= 1;
-          lines.push(line.slice(0, cut));
-          line = line.slice(cut);
+        while (this.width(word, bold) > room && word.length > 1) {
+          let cut = word.length - 1;
+          while (cut > 1 && this.width(word.slice(0, cut), bold) > room) cut -= 1;
+          if (line) lines.push(line);
+          lines.push(word.slice(0, cut));
+          line = '';
+          used = 0;
+          word = word.slice(cut);
         }
+        const w = this.width(word, bold);
+        if (line && used + space + w > room) {
+          lines.push(line);
+          line = '';
+          used = 0;
+        }
+        line = line ? `${line} ${word}` : word;
+        used += (used ? space : 0) + w;
       }
       lines.push(line);
     }
@@ -152,7 +174,10 @@ class Flow {
   }
 
   /** One row of cells at the given x offsets, in one line. */
-  row(cells: readonly { text: string; x: number; bold?: boolean; color?: RGB }[], size = 10): void {
+  row(
+    cells: readonly { text: string; x: number; bold?: boolean; color?: RGB }[],
+    size = ROW_SIZE,
+  ): void {
     const lead = size * 1.45;
     this.ensure(lead);
     this.y -= lead;
@@ -173,7 +198,11 @@ class Flow {
 const percent = (share: number) => `${(Math.round(share * 1000) / 10).toFixed(1)} %`;
 
 function northHow(plan: FloorPlanRecord): string {
-  return plan.northSource ? NORTH_SOURCE_TEXTS[plan.northSource] : NORTH_SOURCE_UNKNOWN;
+  if (!plan.northSource) return NORTH_SOURCE_UNKNOWN;
+  const how = NORTH_SOURCE_TEXTS[plan.northSource];
+  return plan.northSource === 'compass' && plan.northReference
+    ? `${how} (${NORTH_REFERENCE_TEXTS[plan.northReference]})`
+    : how;
 }
 
 /** Draws the plan: picture, zones (clipped to the outline when there is one), outline, centre,
@@ -356,6 +385,8 @@ function drawPlan(
 }
 
 function zoneTable(flow: Flow, analysis: PlanAnalysis): void {
+  // The table stays on one page: heading, note, and a row for each zone and the column names.
+  flow.ensure(13 * 1.35 + 2 + (analysis.zones ? 2 * 8.5 * 1.35 + 2 + 17 * ROW_SIZE * 1.45 : 20));
   flow.text(REPORT_ZONES_HEADING, { size: 13, bold: true, gap: 2 });
   if (!analysis.zones) {
     flow.text(REPORT_NO_OUTLINE, { gap: 6 });

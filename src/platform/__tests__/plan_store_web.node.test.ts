@@ -67,3 +67,25 @@ describe('web plan store', () => {
     expect((await load().list()).some((p) => p.id === 'o')).toBe(false);
   });
 });
+
+test('a plan kept without outline or markers opens in the plan screen unchanged', async () => {
+  // The record exactly as the screen kept plans before outlines and markers.
+  const old = plan('old', 700);
+  await load().save(old);
+  const { FloorPlanCubit } = require('../../floor_plan/floor_plan_cubit');
+  const { analysePlan } = require('../../floor_plan/plan_analysis');
+  const cubit = new FloorPlanCubit(load());
+  await cubit.load();
+  const shown = cubit.state.current as FloorPlanRecord;
+  expect(shown.id).toBe('old');
+  const { picture, ...rest } = shown;
+  const { picture: oldPicture, ...oldRest } = old;
+  expect(rest).toEqual(oldRest);
+  expect(picture).toMatchObject({ width: 800, height: 600, mimeType: 'image/png' });
+  expect(Object.keys(shown).sort()).toEqual(Object.keys(old).sort());
+  expect(await picture.blob!.arrayBuffer()).toEqual(await oldPicture.blob!.arrayBuffer());
+  expect(analysePlan(shown)).toMatchObject({ zones: undefined, markers: [] });
+  // Level with the centre (0.25, 0.75), to its right: bearing 90 - 33.3 = 56.7°, NE.
+  cubit.tap({ x: 0.9, y: 0.75 });
+  expect(cubit.state.zone).toBe('NE');
+});
