@@ -40,6 +40,7 @@ import {
 } from '../src/floor_plan/floor_plan_texts';
 import { ZOOM_STEP } from '../src/floor_plan/plan_view';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
+import { AXE_RULES } from './harness/axe_rules';
 import { launchBrowser } from './harness/browser';
 
 jest.setTimeout(300_000);
@@ -157,7 +158,7 @@ function expectGuideTexts(report: string, rooms: [string, string][]) {
 }
 
 async function axeClean(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page }).options({ rules: AXE_RULES }).analyze();
   const others = result.violations
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);

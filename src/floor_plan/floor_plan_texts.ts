@@ -95,13 +95,13 @@ export const NOT_LISTED_TEXT = 'The kept plans could not be read.';
 export const OUTLINE_MODE = 'OUTLINE';
 export const OUTLINE_DONE = 'DONE';
 export const OUTLINE_MODE_NAME = 'Draw the outline: each tap adds a corner';
-export const OUTLINE_DONE_NAME = 'Stop drawing the outline';
+export const OUTLINE_DONE_NAME = 'Done: stop drawing the outline';
 export const OUTLINE_HINT =
   'Tap or click the plan to add a corner; the outline closes itself. Drag a corner to move it; on a focused corner the arrows move it 1 picture pixel (Shift: 10), Delete removes it.';
 export const CORNERS_HEADING = 'Corners';
 export const DELETE_CORNER = 'DELETE CORNER';
 export const CLEAR_OUTLINE = 'CLEAR OUTLINE';
-export const CLEAR_OUTLINE_NAME = 'Clear the outline';
+export const CLEAR_OUTLINE_NAME = 'Clear outline';
 export const CENTRE_FROM_OUTLINE = 'CENTRE FROM OUTLINE';
 export const CENTRE_IS_OUTLINE = "Centre: the centre of the outline's area";
 export const CENTRE_IS_DRAGGED = 'Centre: placed by hand';
@@ -112,7 +112,7 @@ export const ZONE_COLUMN = 'Zone';
 export const SHARE_COLUMN = 'Share';
 export const MISSING_COLUMN = 'Missing';
 export const ADD_ROOM = 'ADD ROOM';
-export const ADD_ROOM_NAME = 'Add a room or article to the plan';
+export const ADD_ROOM_NAME = 'Add room or article to the plan';
 export const ADD_ROOM_CANCEL = 'CANCEL';
 export const ADD_ROOM_CANCEL_NAME = 'Cancel adding';
 export const MARKS_HEADING = 'Marked on the plan';
@@ -130,8 +130,8 @@ export const PRINT_REPORT = 'PRINT';
 export const PRINT_REPORT_NAME = 'Print the report';
 export const WRITE_PLAN_FILE = 'WRITE PLAN FILE';
 export const OPEN_PLAN_FILE = 'OPEN PLAN FILE';
-export const WRITE_PLAN_FILE_NAME = 'Write the plan to one file';
-export const OPEN_PLAN_FILE_NAME = 'Open a plan from its file';
+export const WRITE_PLAN_FILE_NAME = 'Write plan file: the plan in one file';
+export const OPEN_PLAN_FILE_NAME = 'Open plan file';
 
 export function placeHint(name: string): string {
   return `Tap the plan where the ${name} is.`;
@@ -174,7 +174,7 @@ export function deletedText(name: string): string {
 }
 
 export function undoDeleteName(name: string): string {
-  return `Undo deleting ${name}`;
+  return `Undo delete of ${name}`;
 }
 
 export function percentText(share: number): string {
@@ -182,11 +182,11 @@ export function percentText(share: number): string {
 }
 
 export const PLACE_MIDDLE = 'PLACE IN THE MIDDLE';
-export const PLACE_MIDDLE_NAME = 'Place it in the middle of the plan in view';
+export const PLACE_MIDDLE_NAME = 'Place in the middle of the plan in view';
 
 export const NEW_CORNER = 'New corner';
 export const ADD_CORNER = 'ADD';
-export const ADD_CORNER_NAME = 'Add the corner';
+export const ADD_CORNER_NAME = 'Add corner';
 
 export function newCornerFieldName(axis: 'x' | 'y'): string {
   return `New corner ${axis}`;
