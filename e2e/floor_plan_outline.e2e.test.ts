@@ -331,6 +331,24 @@ describeWithEmulator(
           expect(Math.abs(pictureAfter.x - corner.x)).toBeLessThan(1.5);
           expect(Math.abs(pictureAfter.width - pictureBefore.width * z)).toBeLessThan(1.5);
           await button(page, WHOLE_PLAN_NAME).click();
+          // The wheel zooms about the pointer: the kitchen under it stays there, the centre moves
+          // away from it by the wheel's factor.
+          const pointer = await handleAt(page, markerHandleName('Kitchen · SE'));
+          const centreWhole = await handleAt(page, CENTRE_NAME);
+          await page.mouse.move(pointer.x, pointer.y);
+          await page.mouse.wheel(0, -100);
+          await page.waitForFunction(() => /Zoom: 1\.3×/.test(document.body.innerText));
+          const kitchenWheeled = await handleAt(page, markerHandleName('Kitchen · SE'));
+          expect(Math.abs(kitchenWheeled.x - pointer.x)).toBeLessThan(1.5);
+          expect(Math.abs(kitchenWheeled.y - pointer.y)).toBeLessThan(1.5);
+          const centreWheeled = await handleAt(page, CENTRE_NAME);
+          expect(
+            Math.abs(centreWheeled.x - (pointer.x + (centreWhole.x - pointer.x) * 1.25)),
+          ).toBeLessThan(1.5);
+          expect(
+            Math.abs(centreWheeled.y - (pointer.y + (centreWhole.y - pointer.y) * 1.25)),
+          ).toBeLessThan(1.5);
+          await button(page, WHOLE_PLAN_NAME).click();
 
           await axeClean(page);
           await page.screenshot({
