@@ -38,6 +38,7 @@ import {
   WHOLE_PLAN_NAME,
   ZOOM_IN_NAME,
 } from '../src/floor_plan/floor_plan_texts';
+import { OUTLINE_KEPT_NOTE, OUTLINE_REFUSAL_TEXTS } from '../src/floor_plan/plan_messages';
 import { ZOOM_STEP } from '../src/floor_plan/plan_view';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { AXE_RULES } from './harness/axe_rules';
@@ -415,6 +416,23 @@ describeWithEmulator(
         // The list follows the drawing a moment later.
         await page.getByLabel(`Corner ${L_CORNERS.length} x`, exact).last().waitFor();
         await expect(page.getByLabel(/^Corner \d+ x$/).count()).resolves.toBe(L_CORNERS.length);
+        // Refused corners say why; the outline keeps its six.
+        for (const [corner, reason] of [
+          [{ x: 900, y: 200 }, 'self-crossing'],
+          [{ x: 1300, y: 100 }, 'outside'],
+        ] as const) {
+          await page.keyboard.type(String(corner.x));
+          await page.keyboard.press('Tab');
+          await page.keyboard.type(String(corner.y));
+          await page.keyboard.press('Enter');
+          await text(page, `${OUTLINE_REFUSAL_TEXTS[reason]} ${OUTLINE_KEPT_NOTE}`).waitFor();
+          await expect(page.getByLabel(/^Corner \d+ x$/).count()).resolves.toBe(L_CORNERS.length);
+          await page.keyboard.press('Control+A');
+          await page.keyboard.press('Backspace');
+          await page.keyboard.press('Shift+Tab');
+          await page.keyboard.press('Control+A');
+          await page.keyboard.press('Backspace');
+        }
         // A corner by its arrows: the first one 10 pixels right and back.
         await tabTo(page, `Corner 1 of ${L_CORNERS.length}`);
         await page.keyboard.press('Shift+ArrowRight');
