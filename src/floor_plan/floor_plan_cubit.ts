@@ -22,7 +22,7 @@ import type {
   PickResult,
   PlanMarker,
 } from '../Model/floor_plan';
-import { centroid, outlineRefusal, type OutlineRefusal } from '../vastu/outline';
+import { centroid, outlineRefusal, stillBeingTraced, type OutlineRefusal } from '../vastu/outline';
 import { wrap360, zoneAt, type Point } from '../vastu/zone_geometry';
 import { gateOf } from './plan_analysis';
 import {
@@ -371,16 +371,21 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
 
   // ---- The outline: corners in picture pixels. Each returns false when refused. ----
 
-  private setOutline(corners: readonly Point[], edit: string, partial = false): boolean {
+  private setOutline(
+    corners: readonly Point[],
+    edit: string,
+    partial = false,
+    tracing = false,
+  ): boolean {
     const plan = this.state.current;
     if (!plan) return false;
-    const reason: OutlineRefusal | undefined = outlineRefusal(
-      corners,
-      plan.picture.width,
-      plan.picture.height,
-    );
-    // While it is being drawn, an outline of one or two corners is still on its way.
-    if (reason && !(partial && reason === 'too-few')) {
+    const { width, height } = plan.picture;
+    const reason: OutlineRefusal | undefined = outlineRefusal(corners, width, height);
+    // While it is being drawn, an outline of one or two corners is still on its way; so is
+    // one traced corner by corner whose closing side still runs across it.
+    const onItsWay =
+      reason === 'self-crossing' && tracing && stillBeingTraced(corners, width, height);
+    if (reason && !(partial && reason === 'too-few') && !onItsWay) {
       this.patch({ outlineRefusal: OUTLINE_REFUSAL_TEXTS[reason] });
       return false;
     }
@@ -405,7 +410,7 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
   /** Adds a corner after the last one (the outline closes from it to the first). */
   addCorner(at: Point): boolean {
     const corners = this.state.current?.outline ?? [];
-    return this.setOutline([...corners, at], 'corner-add', true);
+    return this.setOutline([...corners, at], 'corner-add', true, true);
   }
 
   /** Inserts a corner before the one at `index` (on the side that ends there). */

@@ -94,7 +94,7 @@ import {
 } from './floor_plan_texts';
 import { MarkerTools, type Placing } from './marker_tools';
 import { OutlineTools } from './outline_tools';
-import { analysePlan, type PlanAnalysis } from './plan_analysis';
+import { analysePlan, outlineUnfinished, type PlanAnalysis } from './plan_analysis';
 import { StableAnalysis } from './stable_analysis';
 import { Button, LabelledField, toolStyles } from './plan_buttons';
 import {
@@ -330,6 +330,7 @@ export function FloorPlan() {
       corners={laterPlan?.outline ?? NO_CORNERS}
       selected={editing.corner}
       refusal={state.outlineRefusal}
+      unfinished={laterPlan ? outlineUnfinished(laterPlan) : false}
       centreSource={plan.centreSource}
       onDrawing={onDrawing}
       onMove={onMoveCorner}

@@ -26,7 +26,7 @@ import {
   OUTLINE_MODE,
   OUTLINE_MODE_NAME,
 } from './floor_plan_texts';
-import { OUTLINE_KEPT_NOTE } from './plan_messages';
+import { OUTLINE_CLOSES_ACROSS, OUTLINE_KEPT_NOTE } from './plan_messages';
 import { Button, toolStyles } from './plan_buttons';
 
 export const OutlineTools = memo(function OutlineTools(props: {
@@ -34,6 +34,8 @@ export const OutlineTools = memo(function OutlineTools(props: {
   corners: readonly Point[];
   selected: number | undefined;
   refusal: string | undefined;
+  /** Said while the outline kept is still unfinished and not measured. */
+  unfinished: boolean;
   centreSource: CentreSource | undefined;
   onDrawing: (on: boolean) => void;
   onMove: (index: number, at: Point) => boolean;
@@ -65,6 +67,9 @@ export const OutlineTools = memo(function OutlineTools(props: {
           <Text style={toolStyles.message}>
             {refusal} {OUTLINE_KEPT_NOTE}
           </Text>
+        )}
+        {!refusal && props.unfinished && (
+          <Text style={toolStyles.message}>{OUTLINE_CLOSES_ACROSS}</Text>
         )}
       </View>
       {/* The corner list while the outline is edited; otherwise the plan's tools come first. */}

@@ -10,6 +10,7 @@ import {
   gateWalls,
   insideOutline,
   outlineRefusal,
+  stillBeingTraced,
   pictureRect,
   zoneAreas,
   type GateWall,
@@ -44,6 +45,16 @@ export interface PlanAnalysis {
   /** The 32 gate zones, N1 … W8, on the walls. */
   readonly gates: readonly GateWall[];
   readonly markers: readonly MarkerPlace[];
+}
+
+/** An outline kept while it is still being traced, whose closing side crosses it: not measured. */
+export function outlineUnfinished(plan: FloorPlanRecord): boolean {
+  const corners = plan.outline;
+  if (!corners || corners.length < 3) return false;
+  const { width, height } = plan.picture;
+  return (
+    outlineRefusal(corners, width, height) !== undefined && stillBeingTraced(corners, width, height)
+  );
 }
 
 /** The plan's outline when it can stand (a kept plan's outline always could when it was kept). */

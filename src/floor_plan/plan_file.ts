@@ -12,7 +12,7 @@ import {
 } from '../Model/floor_plan';
 import { checkPictureBytes } from '../platform/picture_check';
 import type { NorthKind } from '../vastu/declination';
-import { MAX_CORNERS, outlineRefusal } from '../vastu/outline';
+import { MAX_CORNERS, outlineRefusal, stillBeingTraced } from '../vastu/outline';
 import type { Point } from '../vastu/zone_geometry';
 import { PLAN_FILE_NEWER, PLAN_FILE_REFUSED, PLAN_FILE_UNREADABLE } from './plan_messages';
 
@@ -226,9 +226,11 @@ export function readPlanFile(bytes: Uint8Array): PlanFileRead {
     const corners = plan.outline.map((c) => point(c, false));
     if (corners.some((c) => !c)) return refused(PLAN_FILE_UNREADABLE);
     outline = corners as Point[];
-    // An outline still being drawn (fewer than 3 corners) travels as it is.
+    // An outline still being traced (too few corners yet, or crossed only by the side that
+    // closes it) travels as it is.
     const reason = outlineRefusal(outline, width as number, height as number);
-    if (reason && reason !== 'too-few') return refused(PLAN_FILE_UNREADABLE);
+    if (reason && !stillBeingTraced(outline, width as number, height as number))
+      return refused(PLAN_FILE_UNREADABLE);
   }
   let markers: PlanMarker[] | undefined;
   if (plan.markers !== undefined) {

@@ -15,6 +15,10 @@ export const OUTLINE_REFUSAL_TEXTS: Record<OutlineRefusal, string> = {
   'not-number': 'Type a corner as numbers of picture pixels.',
 };
 
+/** An outline being traced whose closing side still crosses it: kept, not yet measured. */
+export const OUTLINE_CLOSES_ACROSS =
+  'The side back to the first corner crosses the outline: trace on. The zones are measured once the outline closes without crossing.';
+
 /** Shown beside a refusal: what the plan keeps instead. */
 export const OUTLINE_KEPT_NOTE = 'The last good outline is kept.';
 

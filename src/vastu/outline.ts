@@ -89,6 +89,38 @@ export function selfCrossing(corners: readonly Point[]): boolean {
   return signedArea(corners) === 0;
 }
 
+/**
+ * Whether the open path from the first corner to the last crosses or folds back on itself,
+ * leaving out the side that closes it: how an outline stands while it is still being traced.
+ */
+export function openPathCrossing(corners: readonly Point[]): boolean {
+  const n = corners.length;
+  for (let i = 0; i + 1 < n; i += 1) {
+    const a = corners[i];
+    const b = corners[i + 1];
+    const c = corners[i + 2];
+    if (c && cross(a, b, c) === 0 && (c.x - b.x) * (a.x - b.x) + (c.y - b.y) * (a.y - b.y) > 0)
+      return true;
+    for (let j = i + 2; j + 1 < n; j += 1)
+      if (segmentsMeet(a, b, corners[j], corners[j + 1])) return true;
+  }
+  return false;
+}
+
+/**
+ * An outline that is only unfinished: too few corners yet, or crossing only along the side
+ * that closes it back to the first corner, which the next corners traced will move.
+ */
+export function stillBeingTraced(
+  corners: readonly Point[],
+  width: number,
+  height: number,
+): boolean {
+  const reason = outlineRefusal(corners, width, height);
+  if (reason === 'too-few') return true;
+  return reason === 'self-crossing' && !openPathCrossing(corners);
+}
+
 /** Positive when the corners run clockwise on the picture (its y grows downward). */
 export function signedArea(corners: readonly Point[]): number {
   let twice = 0;

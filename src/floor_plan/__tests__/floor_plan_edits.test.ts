@@ -9,7 +9,7 @@ import {
   PLAN_FILE_REFUSED,
   REPORT_FAILED,
 } from '../plan_messages';
-import { analysePlan } from '../plan_analysis';
+import { analysePlan, outlineUnfinished } from '../plan_analysis';
 import type { FloorPlanRecord, PickResult } from '../../Model/floor_plan';
 import type { Point } from '../../vastu/zone_geometry';
 
@@ -67,6 +67,34 @@ describe('the outline', () => {
     expect(cubit.state.current!.outline).toEqual(L);
     await settle();
     expect(store.plans.get(cubit.state.current!.id)!.outline).toEqual(L);
+  });
+
+  test('an L traced round from its north-west corner is kept while its closing side still crosses it', async () => {
+    // The fourth corner makes the side back to the first run across the second side: the
+    // outline is unfinished, not refused, and is measured once it closes cleanly.
+    const traced = [P(120, 90), P(720, 90), P(720, 450), P(980, 450), P(980, 700), P(120, 700)];
+    const { cubit } = await withPlan();
+    const unfinished: boolean[] = [];
+    for (const c of traced) {
+      expect(cubit.addCorner(c)).toBe(true);
+      unfinished.push(outlineUnfinished(cubit.state.current!));
+    }
+    expect(unfinished).toEqual([false, false, false, true, false, false]);
+    expect(cubit.state.outlineRefusal).toBeUndefined();
+    expect(analysePlan(cubit.state.current!).outline).toEqual(traced);
+    // While unfinished the plan has no measured outline.
+    cubit.undo();
+    cubit.undo();
+    expect(cubit.state.current!.outline).toHaveLength(4);
+    expect(analysePlan(cubit.state.current!).outline).toBeUndefined();
+  });
+
+  test('a traced path that crosses itself before it closes is still refused', async () => {
+    const { cubit } = await withPlan();
+    for (const c of [P(100, 100), P(400, 400), P(400, 100)]) expect(cubit.addCorner(c)).toBe(true);
+    expect(cubit.addCorner(P(100, 400))).toBe(false);
+    expect(cubit.state.outlineRefusal).toBe(OUTLINE_REFUSAL_TEXTS['self-crossing']);
+    expect(cubit.state.current!.outline).toHaveLength(3);
   });
 
   test.each<[string, (c: FloorPlanCubit) => boolean, keyof typeof OUTLINE_REFUSAL_TEXTS]>([
