@@ -56,3 +56,24 @@ describe('the simulated rotation step', () => {
     expect(seen[seen.length - 1]).toBe('0');
   });
 });
+
+describe('a turn by a step of either sign', () => {
+  test.each([
+    [0.3, -1, '359.3'],
+    [128.3, -1, '127.3'],
+    [359.7, 1, '0.7'],
+    [0.05, -0.05, '0'],
+    [359.99, 0.01, '0'],
+    [10, -370, '0'],
+    [1.5, -721.25, '0.25'],
+  ])('%p turned by %p is %p', (heading, step, text) => {
+    const turned = turnBy(heading, step);
+    expect(String(turned)).toBe(text);
+    expect(Object.is(turned, -0)).toBe(false);
+  });
+
+  test('no number in, no number out', () => {
+    expect(turnBy(NaN, 1)).toBeNaN();
+    expect(turnBy(1, Infinity)).toBeNaN();
+  });
+});
