@@ -8,7 +8,8 @@ describe('heading from a browser alpha, in exact decimal', () => {
   test('every alpha of a 0.1° sweep gives the difference a person would write', () => {
     const wrong: string[] = [];
     for (let tenths = 0; tenths < 3600; tenths += 1) {
-      // The alpha as a browser hands it over: the double nearest to the decimal.
+      // A clean alpha: the double nearest to the decimal (Chromium's often carry noise instead;
+      // the browser feed's tests sweep those).
       const alpha = Number(tenthsText(tenths));
       const expected = tenthsText((3600 - tenths) % 3600);
       const text = String(headingFromAlpha(alpha));
