@@ -1,6 +1,7 @@
 // Runs every check and suite of the project and ends with one line: "N passed, N failed".
-// Type-check, lint and format count as one check each; Jest suites count their tests.
-// The three checks run side by side with the unit and component tests (their output is held
+// Type-check, lint, format and the import layers count as one check each; Jest suites count
+// their tests.
+// The checks run side by side with the unit and component tests (their output is held
 // back and printed whole as each ends); the browser tests follow on their own, their suites in
 // parallel Jest workers (E2E_WORKERS, default half the processors, at most 8) since each starts
 // its own peers, ports and browser profile and the web builds are shared (e2e/harness/).
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
     check('type-check', bin('tsc'), ['--noEmit']),
     check('lint', bin('eslint'), ['--max-warnings', '0', '.']),
     check('format', bin('prettier'), ['--check', '.']),
+    check('import layers', bin('tsx'), ['scripts/check_layers.ts']),
     jest('unit and component tests', ['--selectProjects', 'app', 'node']),
   ]);
   await jest('browser tests', ['--selectProjects', 'e2e', `--maxWorkers=${e2eWorkers}`]);

@@ -87,10 +87,7 @@ export const DIRECTION_CODES = [
 
 export const GATE_COLLECTION = 'Gate';
 
-/** The 32 gate zones as listed: north, east, then west before south. */
-export const GATE_ZONES: readonly string[] = ['N', 'E', 'W', 'S'].flatMap((side) =>
-  [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `${side}${n}`),
-);
+export { GATE_ZONES } from '../vastu/gate_zones';
 
 /** Deities as listed, alphabetically. */
 export const DEVTA_LABELS = [
