@@ -35,7 +35,12 @@ function RemedyBody({ collection, code }: { collection: string; code: string }) 
   const display = remedyDisplay(useRemedyEvent(collection, code));
   const offline = useOffline();
   const loading = 'message' in display && display.message === LOADING_TEXT;
-  const note = loadingNote(display, offline, useWaitedLong(loading, NO_ANSWER_AFTER_MS));
+  // The wait for an answer counts while the link is up: back online, the database has its time.
+  const note = loadingNote(
+    display,
+    offline,
+    useWaitedLong(loading && !offline, NO_ANSWER_AFTER_MS),
+  );
   const { width } = useScreenSize();
   const fontSize = SizeResizer.getFontSize(16, { width });
 
