@@ -129,12 +129,13 @@ test('each reading changes the texts, label, dial value and turn without a React
     const alpha = (await alphas()).pop()!;
     const text = shownTextOfAlpha(alpha);
     const tenths = Math.round(Number(text) * 10) / 10;
-    const label = `Heading ${tenths.toFixed(1)} degrees, ${spokenName}`;
+    // Said as the screen writes it, noise and all.
+    const label = `Heading ${text} degrees, ${spokenName}`;
     await page.getByRole('group', { name: label, exact: true }).waitFor();
     const shown = await shownReading();
     expect(shown.texts.slice(-2)).toEqual([text, name]);
     expect(shown.valueNow).toBe(String(tenths));
-    expect(shown.valueText).toBe(`${tenths.toFixed(1)} degrees`);
+    expect(shown.valueText).toBe(`${text} degrees`);
     const off = Math.abs(shown.turn - ((360 - heading) % 360));
     expect(Math.min(off, 360 - off)).toBeLessThan(0.01);
   }

@@ -129,6 +129,8 @@ describe('setting the heading by hand on a desktop window', () => {
   const shown = async () => Number(await headingText(page).textContent());
 
   test('arrow keys turn 1°, with Shift 10°; a typed heading outside 0 ≤ h < 360 is refused', async () => {
+    // The dial takes the arrows while it has the focus.
+    await page.getByLabel(DIAL_NAME, exact).last().focus();
     await page.keyboard.press('ArrowRight');
     await text(page, '1.0').waitFor();
     await text(page, BY_HAND_MARK).waitFor();
@@ -244,7 +246,8 @@ describe('the hold and by-hand row', () => {
         await field.fill(typed);
         await field.press('Enter');
         await text(page, typed).waitFor();
-        await page.locator('body').click({ position: { x: 5, y: 5 } });
+        // The dial takes the arrow keys while it has the focus.
+        await page.getByLabel(DIAL_NAME, exact).last().focus();
         await page.keyboard.press(key);
         await text(page, shown).waitFor();
         expect(lines.filter((line) => /\d\.\d{6,}/.test(line))).toEqual([]);

@@ -20,6 +20,7 @@ import { documentTitle } from './navigation/document_title';
 import { RootNavigator } from './navigation/root_navigator';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
+import { logLine } from './network_config/key_guard';
 
 export function MyApp() {
   useEffect(() => {
@@ -54,7 +55,7 @@ function Startup() {
     orientation.lockPortrait();
     initCloudDatabase(cloudDatabaseCache).then(
       () => setDatabaseReady(true),
-      (error) => console.log('CLOUD DATABASE: ' + String(error)),
+      (error) => logLine('CLOUD DATABASE: ' + String(error)),
     );
   }, []);
 

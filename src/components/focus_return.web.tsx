@@ -2,6 +2,8 @@
 // dialog goes. Without it the focus falls to the page's body when the dialog leaves the page.
 import { useEffect, useState } from 'react';
 
+import { OPEN_DIALOG } from './open_dialog';
+
 /** Longest wait for a closing Modal to leave the page. */
 const MODAL_GONE_MS = 1500;
 
@@ -21,7 +23,7 @@ export function FocusReturn(): null {
       const closing = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')];
       const giveBack = () => {
         if (!opener.isConnected) return;
-        const modal = document.querySelector('[role="dialog"][aria-modal="true"]');
+        const modal = document.querySelector(OPEN_DIALOG);
         if (modal && performance.now() - start < MODAL_GONE_MS) requestAnimationFrame(giveBack);
         // Only a focus that fell out with the dialog comes back: one that another dialog opened
         // meanwhile has taken (its search field, while the person types) stays where it is.

@@ -5,6 +5,7 @@
 // a blank white page stands in.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { logLine } from '../network_config/key_guard';
 
 type Loader = () => Promise<ComponentType<any>>;
 
@@ -38,7 +39,7 @@ export function lazyScreen(load: Loader, route?: string): LazyScreen {
       let live = true;
       preload().then(
         (component) => live && setLoaded(() => component),
-        (error: unknown) => console.log('SCREEN NOT LOADED: ' + String(error)),
+        (error: unknown) => logLine('SCREEN NOT LOADED: ' + String(error)),
       );
       return () => {
         live = false;

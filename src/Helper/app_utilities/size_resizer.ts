@@ -1,5 +1,6 @@
 // Scales a nominal font size to the screen width, in fixed bands.
 import { fontScaleWidth } from './font_scale_width';
+import { logLine } from '../../network_config/key_guard';
 
 export interface ScreenContext {
   width: number;
@@ -19,7 +20,7 @@ function factorFor(w: number): number {
 export const SizeResizer = {
   getFontSize(size: number, context: ScreenContext): number {
     const width = fontScaleWidth(context.width);
-    console.log('SCREENSIZE:' + width);
+    logLine('SCREENSIZE:' + width);
     return size * factorFor(width);
   },
 };
