@@ -272,7 +272,7 @@ test('9 March 1987 shows 09/03/1987; reopening and dismissing the picker clears 
 
 test('the date typed 9/3/1987, a pasted 1987-03-09, and a date that cannot be says why', async () => {
   await openRegistration();
-  await button('Date of birth').click();
+  await button('Date of birth, D.O.B').click();
   const date = page.getByLabel('Date', exact);
   await date.press('Control+A');
   await page.keyboard.type('9/3/1987');
@@ -280,7 +280,7 @@ test('the date typed 9/3/1987, a pasted 1987-03-09, and a date that cannot be sa
   await button('OK').click();
   await page.getByText('09/03/1987', exact).last().waitFor();
 
-  await button('Date of birth').click();
+  await button('Date of birth, 09/03/1987').click();
   // A paste puts the whole text in at once, as fill does.
   await date.fill('1990-07-04');
   await expect(date.inputValue()).resolves.toBe('04/07/1990');
