@@ -3,6 +3,7 @@
 // reports none.
 import type { Browser, Page } from 'playwright-core';
 
+import { shownTextOfAlpha } from '../src/platform/__tests__/heading_of_alpha';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { enableCompassSensor, setHeading } from './harness/sensor';
@@ -29,24 +30,49 @@ afterAll(async () => {
 
 afterEach(() => page.close());
 
-async function open(options: { sensor: boolean }) {
+async function open(options: { sensor: boolean; init?: string }) {
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  if (options.init) await page.addInitScript(options.init);
   if (options.sensor) await enableCompassSensor(page);
   await openHome(page, app);
 }
 
-test('readings whose binary difference is noisy read as a person writes them', async () => {
-  await open({ sensor: true });
-  // Chromium hands these over as alphas 259.7, 359.8 and 0.3.
-  for (const [heading, shown] of [
-    [100.3, '100.3'],
-    [0.2, '0.2'],
-    [359.7, '359.7'],
-  ] as const) {
+// Chromium works alpha out of the sensor's quaternion, so a heading set in tenths often arrives
+// with binary noise of its own (62.1 as alpha 297.90000000000003): a reading is shown as it came,
+// its decimal difference from 360 taken exactly, noise and all; a clean alpha reads clean.
+test('every reading shows the exact decimal difference of the alpha that came, noisy or not', async () => {
+  await open({
+    sensor: true,
+    init: `globalThis.__alphas = [];
+      window.addEventListener('deviceorientationabsolute', (event) => {
+        if (event.absolute && event.alpha !== null) globalThis.__alphas.push(event.alpha);
+      });`,
+  });
+  const alphas = () => page.evaluate('globalThis.__alphas.slice()') as Promise<number[]>;
+  const headings = [100.3, 0.2, 359.7, 62.1];
+  for (let tenths = 7; tenths < 3600; tenths += 37) headings.push(tenths / 10);
+  let noisy = 0;
+  const wrong: string[] = [];
+  for (const heading of headings) {
+    const before = (await alphas()).length;
     await setHeading(page, heading);
+    await page.waitForFunction(
+      (count) => (globalThis as unknown as { __alphas: number[] }).__alphas.length > count,
+      before,
+    );
+    const alpha = (await alphas()).pop()!;
+    const shown = shownTextOfAlpha(alpha);
+    if (!/^\d+(\.\d)?$/.test(String(alpha))) noisy += 1;
+    else if (!/^\d+\.\d$/.test(shown)) wrong.push(`clean alpha ${alpha} gave ${shown}`);
     await text(page, shown).waitFor();
+    const name = page.getByText(/^\d+\.\d+$/).last();
+    if ((await name.textContent()) !== shown)
+      wrong.push(`${alpha}: ${await name.textContent()} not ${shown}`);
   }
-  expect(await page.getByText(/\d\.\d*0000|\d\.\d*9999/).count()).toBe(0);
+  console.log(`${noisy} of ${headings.length} alphas carried binary noise`);
+  expect(wrong).toEqual([]);
+  // The sweep met noisy alphas, so it shows that they are not rounded away.
+  expect(noisy).toBeGreaterThan(0);
 });
 
 test('a page with a compass shows no notice and, without accuracy, no accuracy or hint', async () => {

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { HOLD_NAME, FOLLOW_NAME, DIAL_NAME } from '../src/components/heading_control_texts';
-import { headingFromAlpha } from '../src/platform/heading_feed_decimal';
+import { headingTextOfAlpha, shownTextOfAlpha } from '../src/platform/__tests__/heading_of_alpha';
 import { openHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { enableCompassSensor, setHeading } from './harness/sensor';
@@ -109,31 +109,42 @@ test('each reading changes the texts, label, dial value and turn without a React
   const alphasBefore = (await alphas()).length;
   const linesBefore = headingLines().length;
 
-  // Each a change: the virtual compass sends nothing for a reading equal to the last.
-  const cases: [number, string, string, string][] = [
-    [60, '60.0', 'ENE', 'Heading 60.0 degrees, East-northeast'],
-    [61.5, '61.5', 'ENE', 'Heading 61.5 degrees, East-northeast'],
-    [100.3, '100.3', 'East', 'Heading 100.3 degrees, East'],
-    [347.9, '347.9', 'NNW', 'Heading 347.9 degrees, North-northwest'],
-    [0, '0.0', 'North', 'Heading 0.0 degrees, North'],
+  // Each a change: the virtual compass sends nothing for a reading equal to the last. What is
+  // shown is worked out from the alpha that came (it may carry binary noise of its own).
+  const cases: [number, string, string][] = [
+    [60, 'ENE', 'East-northeast'],
+    [61.5, 'ENE', 'East-northeast'],
+    [62.1, 'ENE', 'East-northeast'],
+    [100.3, 'East', 'East'],
+    [347.9, 'NNW', 'North-northwest'],
+    [0, 'North', 'North'],
   ];
-  for (const [heading, text, name, label] of cases) {
+  for (const [heading, name, spokenName] of cases) {
+    const before = (await alphas()).length;
     await setHeading(page, heading);
+    await page.waitForFunction(
+      (count) => (globalThis as unknown as { __alphas: number[] }).__alphas.length > count,
+      before,
+    );
+    const alpha = (await alphas()).pop()!;
+    const text = shownTextOfAlpha(alpha);
+    const tenths = Math.round(Number(text) * 10) / 10;
+    // Said as the screen writes it, noise and all.
+    const label = `Heading ${text} degrees, ${spokenName}`;
     await page.getByRole('group', { name: label, exact: true }).waitFor();
     const shown = await shownReading();
     expect(shown.texts.slice(-2)).toEqual([text, name]);
-    const tenths = Math.round(heading * 10) / 10;
     expect(shown.valueNow).toBe(String(tenths));
-    expect(shown.valueText).toBe(`${tenths.toFixed(1)} degrees`);
+    expect(shown.valueText).toBe(`${text} degrees`);
     const off = Math.abs(shown.turn - ((360 - heading) % 360));
     expect(Math.min(off, 360 - off)).toBeLessThan(0.01);
   }
   expect(await commits()).toBe(commitsBefore);
 
-  // One line per reading received, the heading exactly as the page computed it from alpha.
+  // One line per reading received, the heading exactly as it follows from the alpha that came.
   const received = (await alphas()).slice(alphasBefore);
   expect(received.length).toBe(cases.length);
-  const expected = received.map((alpha) => String(headingFromAlpha(alpha)));
+  const expected = received.map(headingTextOfAlpha);
   await until(() => headingLines().length >= linesBefore + expected.length);
   expect(headingLines().slice(linesBefore)).toEqual(expected);
 });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   BY_HAND_MARK,
+  BY_HAND_NAME,
   DIAL_NAME,
   FOLLOW_NAME,
   HEADING_FIELD_NAME,
@@ -187,5 +188,77 @@ describe('setting the heading by hand on a desktop window', () => {
     expect(Math.min(heading, 360 - heading)).toBeLessThan(1);
     await text(page, 'North').waitFor();
     await page.screenshot({ path: 'dist-shots/compass_by_hand_1280x800.png' });
+  });
+});
+
+describe('the hold and by-hand row', () => {
+  const buttons = (page: Page) =>
+    Promise.all(
+      [page.getByLabel(HOLD_NAME, exact), page.getByLabel(FOLLOW_NAME, exact)]
+        .map((locator) => locator.last())
+        .map(async (locator) => ((await locator.count()) ? locator.boundingBox() : null)),
+    );
+
+  /** Midpoint of the row's two buttons, from the left edge of the first to the right of the second. */
+  async function rowMiddle(page: Page): Promise<number> {
+    const [hold, follow] = await buttons(page);
+    const first = (hold ?? follow)!;
+    const byHand = page.getByLabel(BY_HAND_NAME, exact).or(page.getByLabel(LIVE_NAME, exact));
+    const second = (await byHand.last().boundingBox())!;
+    return (first.x + second.x + second.width) / 2;
+  }
+
+  test.each([
+    [390, 844],
+    [1280, 800],
+  ])('stands centred in the column at %p × %p, whatever is marked', async (width, height) => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    try {
+      await openHome(page, app);
+      // The portrait column is centred in the window.
+      const middle = width / 2;
+      expect(Math.abs((await rowMiddle(page)) - middle)).toBeLessThanOrEqual(2);
+      await page.getByLabel(HOLD_NAME, exact).last().click();
+      await text(page, HELD_MARK).waitFor();
+      expect(Math.abs((await rowMiddle(page)) - middle)).toBeLessThanOrEqual(2);
+      await page.getByLabel(FOLLOW_NAME, exact).last().click();
+      await page.getByLabel(BY_HAND_NAME, exact).last().click();
+      await text(page, BY_HAND_MARK).waitFor();
+      expect(Math.abs((await rowMiddle(page)) - middle)).toBeLessThanOrEqual(2);
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('a typed heading steps in tenths and hundredths as typed, and a hold released keeps it', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    try {
+      await openHome(page, app);
+      const field = page.getByLabel(HEADING_FIELD_NAME, exact).last();
+      for (const [typed, key, shown] of [
+        ['128.3', 'ArrowLeft', '127.3'],
+        ['359.7', 'ArrowRight', '0.7'],
+        ['64.1', 'ArrowDown', '63.1'],
+        ['0.05', 'Shift+ArrowLeft', '350.05'],
+      ]) {
+        await field.fill(typed);
+        await field.press('Enter');
+        await text(page, typed).waitFor();
+        // The dial takes the arrow keys while it has the focus.
+        await page.getByLabel(DIAL_NAME, exact).last().focus();
+        await page.keyboard.press(key);
+        await text(page, shown).waitFor();
+        expect(lines.filter((line) => /\d\.\d{6,}/.test(line))).toEqual([]);
+      }
+      await page.getByLabel(HOLD_NAME, exact).last().click();
+      await text(page, HELD_MARK).waitFor();
+      await page.getByLabel(FOLLOW_NAME, exact).last().click();
+      await text(page, BY_HAND_MARK).waitFor();
+      expect(await headingText(page).textContent()).toBe('350.05');
+    } finally {
+      await page.close();
+    }
   });
 });

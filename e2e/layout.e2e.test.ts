@@ -1,11 +1,14 @@
 // The layout at phone and desktop window sizes: a phone-shaped window is used whole; any wider
 // (and tall enough) window gets a centred portrait column of a phone's proportions, the full height, and
 // every screen-dependent size follows the column. The page never pans sideways.
-import type { Browser, Page } from 'playwright-core';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { portraitColumn } from '../src/Helper/app_utilities/portrait_column';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
 import { openHome, pastSplash, startWebApp, type WebApp } from './harness/app_session';
-import { launchBrowser } from './harness/browser';
+import { CHROMIUM_SWITCHES, chromiumPath, launchBrowser } from './harness/browser';
 import { enableCompassSensor, setHeading } from './harness/sensor';
 
 jest.setTimeout(180_000);
@@ -128,9 +131,9 @@ describe.each([
     for (const button of bottomButtons) expect(inside(button, column)).toBe(true);
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(width);
 
-    // The font scaler measured the column, not the window.
+    // The font scaler measured the screen, which zoom does not change, not the column.
     expect(screenSizes.length).toBeGreaterThan(0);
-    expect(new Set(screenSizes)).toEqual(new Set([portraitColumn({ width, height }).width]));
+    expect(new Set(screenSizes)).toEqual(new Set([await page.evaluate(() => screen.width)]));
   });
 
   test('the guide grid takes three cards across the column', async () => {
@@ -161,4 +164,93 @@ test('on a desktop window the search dialog keeps to the column', async () => {
   } finally {
     await page.close();
   }
+});
+
+/** The computed font size, in CSS pixels, of the last text `label`. */
+const fontSizeOf = (page: Page, label: string) =>
+  text(page, label).evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+describe('text sizes follow the screen, and browser zoom enlarges them', () => {
+  test.each([
+    [360, 16],
+    [411, 18],
+    [768, 26],
+  ])('a %p-wide phone draws the nominal 20 of "SignIn" at %p', async (width, size) => {
+    const phone = { width, height: 800 };
+    const page = await browser.newPage({
+      viewport: phone,
+      screen: phone,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 3,
+    });
+    try {
+      await page.goto(app.url);
+      expect(await pastSplash(page)).toBe('Login');
+      expect(await fontSizeOf(page, 'SignIn')).toBeCloseTo(size, 5);
+    } finally {
+      await page.close();
+    }
+  });
+
+  test("chromium's own 200 % zoom doubles the text: its CSS size stays as the pixels double", async () => {
+    // Chromium's zoom, as a person sets it, through the tabs API of a small extension.
+    const dir = mkdtempSync(path.join(tmpdir(), 'vastu-zoom-'));
+    const extension = path.join(dir, 'extension');
+    mkdirSync(extension);
+    writeFileSync(
+      path.join(extension, 'manifest.json'),
+      JSON.stringify({
+        manifest_version: 3,
+        name: 'zoom',
+        version: '1',
+        permissions: ['tabs'],
+        background: { service_worker: 'worker.js' },
+      }),
+    );
+    writeFileSync(
+      path.join(extension, 'worker.js'),
+      'self.zoomTo = async (factor) => { for (const tab of await chrome.tabs.query({})) await chrome.tabs.setZoom(tab.id, factor); };',
+    );
+    const context = await chromium.launchPersistentContext(path.join(dir, 'profile'), {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: null,
+      args: [
+        ...CHROMIUM_SWITCHES,
+        '--window-size=390,844',
+        `--disable-extensions-except=${extension}`,
+        `--load-extension=${extension}`,
+      ],
+    });
+    try {
+      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(app.url);
+      expect(await pastSplash(page)).toBe('Login');
+      const measure = async () => ({
+        size: await fontSizeOf(page, 'SignIn'),
+        ratio: await page.evaluate(() => devicePixelRatio),
+        screen: await page.evaluate(() => screen.width),
+        inner: await page.evaluate(() => innerWidth),
+      });
+      const before = await measure();
+      await worker.evaluate(
+        (factor) => (self as unknown as { zoomTo(f: number): Promise<void> }).zoomTo(factor),
+        2,
+      );
+      await page.waitForFunction((inner) => innerWidth * 2 <= inner + 1, before.inner);
+      const after = await measure();
+      // What the zoom changes and what it leaves, as measured in this chromium.
+      expect(after.ratio).toBe(before.ratio * 2);
+      expect(after.screen).toBe(before.screen);
+      expect(after.inner).toBeCloseTo(before.inner / 2, 0);
+      // The text's CSS size is kept, so on the screen it is twice as large.
+      expect(after.size).toBe(before.size);
+      expect(after.size * after.ratio).toBe(before.size * before.ratio * 2);
+    } finally {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -121,16 +121,29 @@ async function choose(hint: string, option: string) {
   await page.getByLabel(hint, exact).last().selectOption(option);
 }
 
+/** True once no dialog is on the page: a closed one fades out after its content has gone. */
+const noDialog = () => page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
+
 async function openDropdown(area: 'countryChoice' | 'stateChoice') {
+  // A dialog still fading out gives the focus back to what opened it when it leaves: open the
+  // next one once it has gone, and type once the search field holds the focus.
+  await noDialog();
   await inArea(area).getByTestId('clickableResultPlaceHolder').click();
-  await page.getByLabel('Search', exact).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
 }
 
+/** Types a search, waits until the field holds all of it, and picks the row named `name`. */
 async function pick(area: 'countryChoice' | 'stateChoice', search: string, name: string) {
   await openDropdown(area);
-  await page.getByLabel('Search', exact).pressSequentially(search);
+  await searchFor(search);
   await page.getByTestId('dropdownList').getByText(name, exact).click();
-  await page.getByLabel('Search', exact).waitFor({ state: 'detached' });
+  await noDialog();
+}
+
+async function searchFor(search: string) {
+  const field = page.getByLabel('Search', exact);
+  await field.pressSequentially(search);
+  await expect(field.inputValue()).resolves.toBe(search);
 }
 
 async function pickDate(value: string) {
@@ -225,7 +238,7 @@ test('a search in capitals finds a mixed-case country; a new country clears the 
   await openRegistration();
   await openDropdown('countryChoice');
   const list = page.getByTestId('dropdownList');
-  await page.getByLabel('Search', exact).pressSequentially('UNITED K');
+  await searchFor('UNITED K');
   await list.getByText('United Kingdom', exact).waitFor();
   await expect(list.getByText('India', exact).count()).resolves.toBe(0);
   await button('Close').click();
@@ -255,6 +268,29 @@ test('9 March 1987 shows 09/03/1987; reopening and dismissing the picker clears 
   await page.getByLabel('Date', exact).fill('09/03/1987');
   await page.keyboard.press('Escape');
   await page.getByText('D.O.B', exact).last().waitFor();
+});
+
+test('the date typed 9/3/1987, a pasted 1987-03-09, and a date that cannot be says why', async () => {
+  await openRegistration();
+  await button('Date of birth, D.O.B').click();
+  const date = page.getByLabel('Date', exact);
+  await date.press('Control+A');
+  await page.keyboard.type('9/3/1987');
+  await expect(date.inputValue()).resolves.toBe('9/3/1987');
+  await button('OK').click();
+  await page.getByText('09/03/1987', exact).last().waitFor();
+
+  await button('Date of birth, 09/03/1987').click();
+  // A paste puts the whole text in at once, as fill does.
+  await date.fill('1990-07-04');
+  await expect(date.inputValue()).resolves.toBe('04/07/1990');
+  await date.fill('31/02/1987');
+  await page.getByRole('alert').getByText('February 1987 has no day 31.', exact).waitFor();
+  await expect(date.getAttribute('aria-invalid')).resolves.toBe('true');
+  await expect(button('OK').isDisabled()).resolves.toBe(true);
+  await date.fill('4/7/1990');
+  await date.press('Enter');
+  await page.getByText('04/07/1990', exact).last().waitFor();
 });
 
 test('offline at submission: "No Internet" and the form stays as filled in', async () => {

@@ -17,7 +17,13 @@ jest.setTimeout(240_000);
 
 const exact = { exact: true } as const;
 const shots = process.env.VASTU_SCREENSHOT_DIR ?? path.join(tmpdir(), 'vastu-screens');
-const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+// Chromium's zoom halves the page's CSS width and doubles the pixel ratio; the screen keeps its
+// width (layout.e2e.test.ts measures it with the browser's own zoom).
+const ZOOMED = {
+  viewport: { width: 195, height: 422 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+};
 const SIDEWAYS = { viewport: { width: 844, height: 390 } };
 
 interface Box {

@@ -5,12 +5,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { BackPage } from './components/back_page';
 import {
   LOADING_TEXT,
-  OFFLINE_NOTE_TEXT,
+  loadingNote,
+  NO_ANSWER_AFTER_MS,
   remedyDisplay,
   type RemedyEvent,
 } from './guide/remedy_display';
 import { remedyQuery } from './guide/remedy_query';
-import { useOffline } from './guide/use_offline';
+import { useOffline, useWaitedLong } from './guide/use_offline';
 import { AppStyles } from './Helper/app_utilities/app_styles';
 import { SizeResizer } from './Helper/app_utilities/size_resizer';
 import { useScreenSize } from './Helper/app_utilities/use_screen_size';
@@ -33,6 +34,13 @@ function useRemedyEvent(collection: string, code: string): RemedyEvent | undefin
 function RemedyBody({ collection, code }: { collection: string; code: string }) {
   const display = remedyDisplay(useRemedyEvent(collection, code));
   const offline = useOffline();
+  const loading = 'message' in display && display.message === LOADING_TEXT;
+  // The wait for an answer counts while the link is up: back online, the database has its time.
+  const note = loadingNote(
+    display,
+    offline,
+    useWaitedLong(loading && !offline, NO_ANSWER_AFTER_MS),
+  );
   const { width } = useScreenSize();
   const fontSize = SizeResizer.getFontSize(16, { width });
 
@@ -40,11 +48,11 @@ function RemedyBody({ collection, code }: { collection: string; code: string }) 
     return (
       <View style={styles.centre}>
         <Text style={AppStyles.getTextStyle(true, fontSize)}>{display.message}</Text>
-        {offline && display.message === LOADING_TEXT ? (
+        {note ? (
           <Text
             style={[AppStyles.getTextStyleColor(false, 12, { textColor: '#616161' }), styles.note]}
           >
-            {OFFLINE_NOTE_TEXT}
+            {note}
           </Text>
         ) : null}
       </View>

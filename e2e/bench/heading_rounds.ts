@@ -84,7 +84,8 @@ export async function headingRound(
     const events = await collectTrace(session, async () => {
       const start = performance.now();
       for (let i = 0; i < readings; i++) {
-        // One decimal place: Chromium reports orientation in tenths of a degree.
+        // Headings in tenths of a degree (the alpha Chromium works out of them may carry
+        // binary noise: 62.1 arrives as 297.90000000000003).
         await setHeading(page, Math.round(((i * 7.3) % 360) * 10) / 10);
         const wait = start + (i + 1) * INTERVAL_MS - performance.now();
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));

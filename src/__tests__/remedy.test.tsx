@@ -180,3 +180,38 @@ describe('remedy screen offline', () => {
     expect(mockOfflineListeners.size).toBe(0);
   });
 });
+
+describe('remedy screen with no answer on a live link', () => {
+  const NO_ANSWER_NOTE = 'The database does not answer: this remedy shows once it can be reached';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('says so after 10 s online without an answer, and drops it when one comes', async () => {
+    await openRemedy();
+    wait(9_900);
+    expect(screen.queryByText(NO_ANSWER_NOTE)).toBeNull();
+    wait(100);
+    expect(screen.getByText(NO_ANSWER_NOTE)).toBeTruthy();
+    expect(screen.getByText('Loading....')).toBeTruthy();
+    mockQuery.deliver([{ Dir: 'NE', Desc: 'd', Rem: 'at last' }]);
+    expect(screen.getByText('at last')).toBeTruthy();
+    expect(screen.queryByText(NO_ANSWER_NOTE)).toBeNull();
+  });
+
+  test('offline it is the offline line; back online the database has 10 s again', async () => {
+    mockOffline = true;
+    await openRemedy();
+    wait(30_000);
+    expect(screen.getByText(OFFLINE_NOTE)).toBeTruthy();
+    expect(screen.queryByText(NO_ANSWER_NOTE)).toBeNull();
+    goOffline(false);
+    expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
+    expect(screen.queryByText(NO_ANSWER_NOTE)).toBeNull();
+    wait(10_000);
+    expect(screen.getByText(NO_ANSWER_NOTE)).toBeTruthy();
+  });
+});

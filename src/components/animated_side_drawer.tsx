@@ -45,8 +45,9 @@ function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false);
   useEffect(() => {
     let live = true;
+    // Motion is on until the answer says otherwise: only a "reduce" answer changes anything.
     AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => live && setReduce(value),
+      (value) => live && value && setReduce(true),
       () => {},
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
@@ -90,7 +91,10 @@ class DrawerMotion {
   }
 
   settle(to: 0 | 1): void {
-    this.progress.stopAnimation();
+    let at: number = 1 - to;
+    this.progress.stopAnimation((value) => (at = value));
+    // Already there (a menu made closed, or dragged all the way): nothing to move.
+    if (at === to) return;
     if (this.latest.reduceMotion) {
       this.progress.setValue(to);
       return;

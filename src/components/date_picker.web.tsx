@@ -1,7 +1,9 @@
 // The date picker in the browser: a dialog with a day-first date field (DD/MM/YYYY, as the form
-// shows the date), bounded by the first and last date. The browser's own date input is not used:
-// it orders day and month by the browser's locale, and a person swapped them. "OK" takes the
-// date typed; "Cancel", Escape or a click outside dismiss it.
+// shows the date; a one-digit day or month with a separator, 9/3/1987, and a pasted year-first
+// date, 1987-03-09, are taken too), bounded by the first and last date. The browser's own date
+// input is not used: it orders day and month by the browser's locale, and a person swapped them.
+// A text that cannot be a date says why. "OK" takes the date typed; "Cancel", Escape or a click
+// outside dismiss it.
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,15 +37,84 @@ export function dayFirstText(date: Date): string {
 
 /** The local calendar day of a day-first text, or undefined for an incomplete or impossible one. */
 export function dateOfDayFirst(text: string): Date | undefined {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  return match ? dateOfInputValue(`${match[3]}-${match[2]}-${match[1]}`) : undefined;
+  const parts = dayFirstParts(text);
+  if (!parts) return undefined;
+  const [day, month, year] = parts;
+  return dateOfInputValue(`${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`);
 }
 
-/** What the field shows while digits are typed: the slashes come by themselves. */
+/** Day, month and year of a whole day-first text (one- or two-digit day and month). */
+function dayFirstParts(text: string): [string, string, string] | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  return match ? [match[1], match[2], match[3]] : undefined;
+}
+
+const SEPARATOR = /[/.\-\s]/;
+const FIELD_DIGITS = [2, 2, 4];
+const YEAR_FIRST = /^\s*(\d{4})\s*[/.-]\s*(\d{1,2})\s*[/.-]\s*(\d{1,2})\s*$/;
+
+/**
+ * What the field shows for what was typed or pasted: day, month and year separated by "/".
+ * Digits alone fill two for the day, two for the month, then the year, the slashes coming by
+ * themselves; a separator (/, ., - or a blank) ends a one-digit day or month. A year-first date
+ * (1987-03-09) is turned round.
+ */
 export function typedDayFirst(typed: string): string {
-  const digits = typed.replace(/\D/g, '').slice(0, 8);
-  const parts = [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter(Boolean);
-  return parts.join('/');
+  const yearFirst = YEAR_FIRST.exec(typed);
+  if (yearFirst) {
+    const [, year, month, day] = yearFirst;
+    return `${day.padStart(2, '0')}/${month.padStart(2, '0')}/${year}`;
+  }
+  const fields = [''];
+  let endsWithSeparator = false;
+  for (const character of typed) {
+    const index = fields.length - 1;
+    if (SEPARATOR.test(character)) {
+      // A separator ends the field it follows; one after nothing, or after the year, is dropped.
+      if (fields[index] !== '' && index < 2) {
+        fields.push('');
+        endsWithSeparator = true;
+      }
+      continue;
+    }
+    if (!/\d/.test(character)) continue;
+    endsWithSeparator = false;
+    if (fields[index].length < FIELD_DIGITS[index]) fields[index] += character;
+    else if (index < 2) fields.push(character);
+  }
+  const filled = fields.filter(Boolean);
+  return filled.join('/') + (endsWithSeparator ? '/' : '');
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+export const INCOMPLETE_DATE_TEXT = 'Type the day, the month and the year, as 09/03/1987.';
+
+/** Why a day-first text cannot be taken between the bounds, or undefined when it can. */
+export function dateProblem(text: string, firstDate: Date, lastDate: Date): string | undefined {
+  const parts = dayFirstParts(text);
+  if (!parts) return INCOMPLETE_DATE_TEXT;
+  const [day, month] = parts.map(Number);
+  if (month < 1 || month > 12) return `There is no month ${month}.`;
+  const date = dateOfDayFirst(text);
+  if (!date) return `${MONTHS[month - 1]} ${parts[2]} has no day ${day}.`;
+  if (date < dayOf(firstDate) || date > dayOf(lastDate)) {
+    return `Give a date from ${dayFirstText(firstDate)} to ${dayFirstText(lastDate)}.`;
+  }
+  return undefined;
 }
 
 function dayOf(date: Date): Date {
@@ -57,9 +128,14 @@ export function DatePicker(props: DatePickerProps) {
 
 function DateDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerProps) {
   const [value, setValue] = useState(() => dayFirstText(initialDate));
-  // A date outside the bounds cannot be taken.
-  const chosen = dateOfDayFirst(value);
-  const inRange = chosen !== undefined && chosen >= dayOf(firstDate) && chosen <= dayOf(lastDate);
+  // Enter on a date not yet whole says what is missing; the next change takes that back.
+  const [tried, setTried] = useState(false);
+  const problem = dateProblem(value, firstDate, lastDate);
+  const chosen = problem === undefined ? dateOfDayFirst(value) : undefined;
+  const inRange = chosen !== undefined;
+  // A whole date that cannot be taken says why at once; an incomplete one only when it is sent.
+  const shownProblem =
+    problem !== undefined && (tried || /\/\d{4}$/.test(value)) ? problem : undefined;
   // Escape reaches both the input and the dialog: the picker answers once.
   const answered = useRef(false);
   const finish = (date: Date | undefined) => {
@@ -82,21 +158,32 @@ function DateDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerPro
               inputMode="numeric"
               autoComplete="bday"
               aria-label="Date"
-              aria-describedby={BOUNDS_ID}
-              aria-invalid={value.length === 10 && !inRange}
+              aria-describedby={shownProblem ? `${PROBLEM_ID} ${BOUNDS_ID}` : BOUNDS_ID}
+              aria-invalid={shownProblem !== undefined}
               placeholder="DD/MM/YYYY"
-              maxLength={10}
+              // Room for a pasted date with blanks around it; what is shown is at most 10 long.
+              maxLength={16}
               autoFocus
               value={value}
               // Typing replaces the date shown rather than adding to it.
               onFocus={(event) => event.currentTarget.select()}
-              onChange={(event) => setValue(typedDayFirst(event.currentTarget.value))}
+              onChange={(event) => {
+                setTried(false);
+                setValue(typedDayFirst(event.currentTarget.value));
+              }}
               onKeyDown={(event) => {
                 if (event.key === 'Escape') dismiss();
-                if (event.key === 'Enter' && inRange) finish(chosen);
+                if (event.key !== 'Enter') return;
+                if (inRange) finish(chosen);
+                else setTried(true);
               }}
               style={inputStyle}
             />
+            {shownProblem && (
+              <Text nativeID={PROBLEM_ID} accessibilityRole="alert" style={styles.problem}>
+                {shownProblem}
+              </Text>
+            )}
             <Text nativeID={BOUNDS_ID} style={styles.bounds}>
               {`Day/month/year, from ${dayFirstText(firstDate)} to ${dayFirstText(lastDate)}`}
             </Text>
@@ -122,6 +209,7 @@ function DateDialog({ initialDate, firstDate, lastDate, onClose }: DatePickerPro
 }
 
 const BOUNDS_ID = 'date-picker-bounds';
+const PROBLEM_ID = 'date-picker-problem';
 
 const inputStyle = {
   fontSize: 18,
@@ -142,6 +230,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 24, width: '100%', maxWidth: 320 },
   title: { fontSize: 14, fontWeight: '500', color: 'rgba(0,0,0,0.6)', marginBottom: 16 },
   bounds: { fontSize: 12, color: 'rgba(0,0,0,0.6)', marginTop: 8 },
+  problem: { fontSize: 12, color: '#B00020', marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   action: { fontSize: 14, fontWeight: '500', color: primary },

@@ -19,15 +19,29 @@ export function FocusReturn(): null {
       // Once the Modal has faded out: while it is still on the page its focus trap would pull
       // the focus straight back into it.
       const start = performance.now();
+      // The dialogs on the page as this one closes: it is among them while it fades out.
+      const closing = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')];
       const giveBack = () => {
         if (!opener.isConnected) return;
         const modal = document.querySelector(OPEN_DIALOG);
         if (modal && performance.now() - start < MODAL_GONE_MS) requestAnimationFrame(giveBack);
-        else opener.focus({ preventScroll: true });
+        // Only a focus that fell out with the dialog comes back: one that another dialog opened
+        // meanwhile has taken (its search field, while the person types) stays where it is.
+        else if (focusFellOut(closing)) opener.focus({ preventScroll: true });
       };
       requestAnimationFrame(giveBack);
     },
     [opener],
   );
   return null;
+}
+
+/**
+ * True when the focus is nowhere (the page's body, or a node no longer on it) or still inside
+ * a dialog that was closing; false when something else holds it, such as a dialog opened since.
+ */
+function focusFellOut(closing: readonly Element[]): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body || !active.isConnected) return true;
+  return closing.some((dialog) => dialog.contains(active));
 }

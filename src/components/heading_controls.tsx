@@ -45,6 +45,9 @@ export const HeadingControls = memo(function HeadingControls(props: {
   const { noSource } = useHeadingStatus();
   const focused = useIsFocused();
   const [typed, setTyped] = useState('');
+  const [lineWidth, setLineWidth] = useState(0);
+  const [buttonsWidth, setButtonsWidth] = useState(0);
+  const across = lineWidth - buttonsWidth >= 2 * (GAP + MARK_PLACE);
 
   useEffect(() => {
     if (!focused) return;
@@ -59,24 +62,38 @@ export const HeadingControls = memo(function HeadingControls(props: {
 
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
-        <Text style={[styles.mark, { color }]} accessibilityLiveRegion="polite">
-          {held ? HELD_MARK : byHand ? BY_HAND_MARK : ''}
-        </Text>
-        <SmallButton
-          label={held ? FOLLOW_LABEL : HOLD_LABEL}
-          name={held ? FOLLOW_NAME : HOLD_NAME}
-          color={color}
-          onPress={() => control.toggleHold(liveHeading())}
-        />
-        <SmallButton
-          label={byHand ? LIVE_LABEL : BY_HAND_LABEL}
-          name={byHand ? LIVE_NAME : BY_HAND_NAME}
-          color={color}
-          onPress={() =>
-            byHand ? control.backToLive() : control.setByHand(control.shown(liveHeading()))
-          }
-        />
+      <View
+        style={[styles.line, across ? styles.across : styles.stacked]}
+        onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
+      >
+        {/* The mark stands left of the buttons, in a place as wide as the one right of them, so
+            the buttons stay centred whether a mark shows or not; a line too narrow for both
+            puts the mark above the buttons. */}
+        <View style={across ? styles.side : undefined}>
+          <Text style={[styles.mark, { color }]} accessibilityLiveRegion="polite">
+            {held ? HELD_MARK : byHand ? BY_HAND_MARK : ''}
+          </Text>
+        </View>
+        <View
+          style={styles.row}
+          onLayout={(event) => setButtonsWidth(event.nativeEvent.layout.width)}
+        >
+          <SmallButton
+            label={held ? FOLLOW_LABEL : HOLD_LABEL}
+            name={held ? FOLLOW_NAME : HOLD_NAME}
+            color={color}
+            onPress={() => control.toggleHold(liveHeading())}
+          />
+          <SmallButton
+            label={byHand ? LIVE_LABEL : BY_HAND_LABEL}
+            name={byHand ? LIVE_NAME : BY_HAND_NAME}
+            color={color}
+            onPress={() =>
+              byHand ? control.backToLive() : control.setByHand(control.shown(liveHeading()))
+            }
+          />
+        </View>
+        {across && <View style={styles.side} />}
       </View>
       {(byHand || noSource || state.refusal) && (
         <View style={styles.row}>
@@ -123,6 +140,9 @@ function SmallButton(props: { label: string; name: string; color: string; onPres
   );
 }
 
+const GAP = 8;
+/** The least room beside the buttons for the "HELD" / "Set by hand" mark (on two lines). */
+const MARK_PLACE = 48;
 /** The typed heading's outline: 4.5:1 on white. */
 const FIELD_EDGE = '#767676';
 
@@ -134,9 +154,13 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: GAP,
   },
-  mark: { fontSize: 14, fontWeight: '700', minWidth: 84, textAlign: 'right' },
+  line: { alignItems: 'center', justifyContent: 'center', gap: GAP },
+  across: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
+  side: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, alignItems: 'flex-end' },
+  mark: { fontSize: 14, fontWeight: '700', textAlign: 'right' },
   button: {
     borderWidth: 1.5,
     borderRadius: 6,

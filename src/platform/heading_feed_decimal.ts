@@ -1,6 +1,8 @@
-// Exact decimal arithmetic for the browser compass. A browser reports alpha as a short decimal
-// (Chromium in tenths of a degree); the heading is (360 − alpha) mod 360 as a person would write
-// it, so 259.7 gives 100.3 and not the binary difference 100.30000000000001.
+// Exact decimal arithmetic of headings. A browser reports alpha as a double whose shortest text
+// is the decimal it means (Chromium's often carry binary noise of their own: 297.90000000000003);
+// the heading is (360 − alpha) mod 360 as a person would write it from that text, so 259.7 gives
+// 100.3 and not the binary difference 100.30000000000001. A heading turned by a step, by hand or
+// by the simulated rotation, is summed the same way: 128.3 − 1 is 127.3.
 
 /** A decimal number as an integer of digits and a count of places after the point. */
 interface Scaled {
@@ -31,7 +33,7 @@ const SAFE_PLACES = 12;
 
 /** `units` / 10^places written as a decimal and read back: the double nearest to it. */
 function decimalNumber(units: number | bigint, places: number): number {
-  if (places === 0) return Number(units);
+  if (places === 0) return Number(units) || 0;
   const negative = units < 0;
   const magnitude = negative ? -units : units;
   const digits = magnitude.toString().padStart(places + 1, '0');
@@ -73,7 +75,9 @@ export function headingFromAlpha(alpha: number): number {
   return withinTurn(combine(FULL_TURN, scaledOf(alpha), -1));
 }
 
-/** (heading + step) % 360 in exact decimal, for the simulated rotation. */
+/** (heading + step) mod 360 in exact decimal, within [0, 360) for a step of either sign. */
 export function turnBy(heading: number, step: number): number {
-  return withinTurn(combine(scaledOf(heading), scaledOf(step), 1));
+  if (!Number.isFinite(heading) || !Number.isFinite(step)) return NaN;
+  const sum = combine(scaledOf(heading), scaledOf(step), 1);
+  return withinTurn(sum < 0 ? combine(scaledOf(sum), FULL_TURN, 1) : sum);
 }

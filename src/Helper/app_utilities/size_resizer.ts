@@ -1,5 +1,5 @@
 // Scales a nominal font size to the screen width, in fixed bands.
-import { FONT_SCALE_FLOOR } from './font_scale_floor';
+import { fontScaleWidth } from './font_scale_width';
 import { logLine } from '../../network_config/key_guard';
 
 export interface ScreenContext {
@@ -19,7 +19,8 @@ function factorFor(w: number): number {
 
 export const SizeResizer = {
   getFontSize(size: number, context: ScreenContext): number {
-    logLine('SCREENSIZE:' + context.width);
-    return size * Math.max(FONT_SCALE_FLOOR, factorFor(context.width));
+    const width = fontScaleWidth(context.width);
+    logLine('SCREENSIZE:' + width);
+    return size * factorFor(width);
   },
 };

@@ -2,7 +2,7 @@
 // desk and sign-out entries.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MultiBlocProvider } from '../../Helper/providers/bloc_context';
@@ -65,12 +65,25 @@ beforeEach(async () => {
 });
 afterEach(() => log.mockRestore());
 
+/** The side menu's offset: negative while it slides in, 0 once it stands open. */
+function menuOffset(): number {
+  const panel = screen.getByTestId('side-drawer', { includeHiddenElements: true });
+  const flat = [panel.props.style].flat(Infinity);
+  return flat.reduce((found, style) => style?.transform ?? found, undefined)[0].translateX;
+}
+
+/** Opens the menu and waits until it has slid all the way in, its last frame drawn. */
+async function openMenu() {
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await waitFor(() => expect(menuOffset()).toBe(0));
+}
+
 describe('home side menu', () => {
   test('"Welcome", then the stored name from the next heading reading on', async () => {
     await PreferenceHandler.setUserName('Asha Rao');
     const read = jest.spyOn(PreferenceHandler, 'getUserName');
     render(<App />);
-    fireEvent.press(screen.getByLabelText('Menu'));
+    await openMenu();
     expect(screen.getByText('Welcome')).toBeTruthy();
     // The answer has arrived, but nothing has rebuilt the screen yet.
     await act(async () => {});
@@ -86,7 +99,7 @@ describe('home side menu', () => {
     render(<App />);
     await act(async () => {});
     await feed(5);
-    fireEvent.press(screen.getByLabelText('Menu'));
+    await openMenu();
     const welcome = screen.getByText('Welcome');
     const header = welcome.parent!.parent!;
     const texts = header.findAllByType(Text).map((t) => t.props.children);
@@ -97,7 +110,7 @@ describe('home side menu', () => {
     render(<App />);
     // One in the dial view's buttons, one in the menu.
     expect(screen.getAllByText('SUPPORT', { includeHiddenElements: true })).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Menu'));
+    await openMenu();
     // The page under the open menu is hidden: the one entry left to press is the menu's.
     const entries = screen.getAllByRole('button', { name: 'SUPPORT' });
     expect(entries).toHaveLength(1);
@@ -119,7 +132,7 @@ describe('home side menu', () => {
   test('"LOG-OUT" asks LognCubit to sign out with the home page\'s own navigation', async () => {
     const safeExit = jest.spyOn(cubit, 'safeExit').mockResolvedValue();
     render(<App />);
-    fireEvent.press(screen.getByLabelText('Menu'));
+    await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'LOG-OUT' }));
     expect(safeExit).toHaveBeenCalledTimes(1);
     // What it was handed replaces this stack: it is the page's navigation, not any object.

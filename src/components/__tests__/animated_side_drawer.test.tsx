@@ -2,7 +2,7 @@
 // props, by a tap on the shade, and by drags from the leading edge and back over the open menu.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 
 import { drawerWidthFor, SideDrawer } from '../animated_side_drawer';
 
@@ -90,6 +90,22 @@ test('closed at first: the menu is hidden and the shade takes no tap', () => {
   expect(panelShown()).toBeCloseTo(0);
   expect(screen.getByTestId('side-drawer', all).props['aria-hidden']).toBe(true);
   expect(screen.getByLabelText('Close drawer', all)).toBeDisabled();
+});
+
+test('a menu made closed, or opened all the way, starts no animation', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    render(<Harness />);
+    // The motion setting's answer arrives; a "no" to reducing motion changes nothing.
+    await act(async () => {});
+    expect(timing).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('menu'));
+    expect(timing).toHaveBeenCalledTimes(1);
+    act(() => jest.runAllTimers());
+    expect(panelShown()).toBeCloseTo(1);
+  } finally {
+    timing.mockRestore();
+  }
 });
 
 test('the button opens it and a tap on the shade closes it', () => {

@@ -13,6 +13,14 @@ import {
 } from '../searchable_dropdown';
 import { prepareSlot } from '../searchable_dropdown_slot';
 
+// The list draws its rows in batches on a timer: each test runs its timers itself, and the
+// batches still waiting when it ends are drawn inside act, before the next test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const NAMES = ['India', 'United Kingdom', 'Bosnia and Herzegovina', 'Nepal', 'New Zealand'];
 
 function entries(names: readonly string[]): DropdownItem<string>[] {

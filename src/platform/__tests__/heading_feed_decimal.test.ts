@@ -8,7 +8,8 @@ describe('heading from a browser alpha, in exact decimal', () => {
   test('every alpha of a 0.1° sweep gives the difference a person would write', () => {
     const wrong: string[] = [];
     for (let tenths = 0; tenths < 3600; tenths += 1) {
-      // The alpha as a browser hands it over: the double nearest to the decimal.
+      // A clean alpha: the double nearest to the decimal (Chromium's often carry noise instead;
+      // the browser feed's tests sweep those).
       const alpha = Number(tenthsText(tenths));
       const expected = tenthsText((3600 - tenths) % 3600);
       const text = String(headingFromAlpha(alpha));
@@ -54,5 +55,26 @@ describe('the simulated rotation step', () => {
     expect(seen.filter((text) => !/^\d{1,3}(\.\d)?$/.test(text))).toEqual([]);
     expect(seen.slice(0, 4)).toEqual(['0.3', '0.6', '0.9', '1.2']);
     expect(seen[seen.length - 1]).toBe('0');
+  });
+});
+
+describe('a turn by a step of either sign', () => {
+  test.each([
+    [0.3, -1, '359.3'],
+    [128.3, -1, '127.3'],
+    [359.7, 1, '0.7'],
+    [0.05, -0.05, '0'],
+    [359.99, 0.01, '0'],
+    [10, -370, '0'],
+    [1.5, -721.25, '0.25'],
+  ])('%p turned by %p is %p', (heading, step, text) => {
+    const turned = turnBy(heading, step);
+    expect(String(turned)).toBe(text);
+    expect(Object.is(turned, -0)).toBe(false);
+  });
+
+  test('no number in, no number out', () => {
+    expect(turnBy(NaN, 1)).toBeNaN();
+    expect(turnBy(1, Infinity)).toBeNaN();
   });
 });

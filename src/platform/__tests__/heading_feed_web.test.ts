@@ -1,4 +1,5 @@
 // The browser compass feed, against a stand-in window that dispatches real DOM events.
+import { headingTextOfAlpha } from './heading_of_alpha';
 import type { HeadingAccuracy, HeadingReading } from '../heading_feed';
 
 type FakeWindow = EventTarget & { ondeviceorientationabsolute?: null };
@@ -92,6 +93,22 @@ describe('browser compass feed', () => {
     }
     expect(readings.map(String)).toEqual(expected);
     expect(readings[2597]).toBe(100.3);
+  });
+
+  test('noisy alphas, as Chromium often sends them, are shown as they came, not rounded', () => {
+    // Chromium works alpha out of a quaternion: heading 62.1 arrives as 297.90000000000003.
+    const { target, readings } = loadFeed({ absolute: true });
+    const alphas: number[] = [];
+    for (let tenths = 1; tenths < 3600; tenths += 1) alphas.push(360 - tenths / 10 + 1e-13);
+    alphas.push(297.90000000000003);
+    for (const alpha of alphas) {
+      target.dispatchEvent(
+        orientationEvent('deviceorientationabsolute', { absolute: true, alpha }),
+      );
+    }
+    expect(alphas.filter((alpha) => /\.\d{2,}/.test(String(alpha))).length).toBe(alphas.length);
+    expect(readings.map(String)).toEqual(alphas.map(headingTextOfAlpha));
+    expect(readings[readings.length - 1]).toBe(62.09999999999997);
   });
 
   test.each([

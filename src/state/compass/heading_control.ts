@@ -1,6 +1,7 @@
 // What a compass screen draws instead of the live reading: a held reading, or a heading the user
 // set by hand. Each screen makes its own, so leaving a screen ends its hold. Readings keep
 // arriving meanwhile; only the drawn value stays.
+import { turnBy } from '../../platform/heading_feed_decimal';
 import { Cubit } from '../cubit';
 
 export type HeadingMode = 'live' | 'held' | 'manual';
@@ -9,6 +10,8 @@ export interface HeadingControlState {
   readonly mode: HeadingMode;
   /** The value drawn while held or set by hand; unused while live. */
   readonly heading: number;
+  /** While held: what a release goes back to, the live reading or the heading set by hand. */
+  readonly releaseTo?: 'live' | 'manual';
   /** Why the last typed heading was refused; cleared by the next good one. */
   readonly refusal: string | undefined;
 }
@@ -17,12 +20,12 @@ export const HEADING_REFUSED_TEXT = 'Type a heading from 0 up to, not including,
 
 const LIVE: HeadingControlState = { mode: 'live', heading: 0, refusal: undefined };
 
-/** Brings any real number into [0, 360). */
+/**
+ * Brings any real number into [0, 360), in exact decimal: a heading set by hand reads as it was
+ * typed and stepped (360.7 is 0.7, not 0.6999999999999886).
+ */
 export function wrapDegrees(value: number): number {
-  const wrapped = value % 360;
-  const positive = wrapped < 0 ? wrapped + 360 : wrapped;
-  // -0 and a sum that rounds up to 360 both belong at 0.
-  return positive === 360 || Object.is(positive, -0) ? 0 : positive;
+  return turnBy(value, 0);
 }
 
 /** A typed heading as a number in [0, 360), or undefined for anything else. */
@@ -43,15 +46,27 @@ export class HeadingControl extends Cubit<HeadingControlState> {
     return this.state.mode === 'live' ? live : this.state.heading;
   }
 
-  /** Freezes what is drawn at `live`, or, when held already, follows again. */
+  /**
+   * Freezes what is drawn at `live`, or, when held already, goes back to what was drawn before
+   * the hold: the live reading, or the heading set by hand.
+   */
   toggleHold(live: number): void {
-    if (this.state.mode === 'held') this.emit(LIVE);
-    else this.emit({ mode: 'held', heading: this.shown(live), refusal: undefined });
+    const { mode, heading, releaseTo } = this.state;
+    if (mode === 'held') {
+      this.emit(releaseTo === 'manual' ? { mode: 'manual', heading, refusal: undefined } : LIVE);
+      return;
+    }
+    this.emit({
+      mode: 'held',
+      heading: this.shown(live),
+      refusal: undefined,
+      releaseTo: mode === 'manual' ? 'manual' : 'live',
+    });
   }
 
   /** Sets the heading by hand; the first turn starts from what is drawn now. */
   turnBy(degrees: number, live: number): void {
-    this.setByHand(this.shown(live) + degrees);
+    this.setByHand(turnBy(this.shown(live), degrees));
   }
 
   setByHand(heading: number): void {

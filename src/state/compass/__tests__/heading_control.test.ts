@@ -71,6 +71,57 @@ describe('hold and turning by hand', () => {
     expect(control.state).toEqual({ mode: 'manual', heading: to, refusal: undefined });
   });
 
+  // A hand-set heading is a decimal the app makes itself: each step reads as a person writes it.
+  test.each([
+    ['128.3', -1, '127.3'],
+    ['359.7', 1, '0.7'],
+    ['64.1', -1, '63.1'],
+    ['0.3', -1, '359.3'],
+    ['0.05', -10, '350.05'],
+    ['359.99', 1, '0.99'],
+    ['12.34', 10, '22.34'],
+    ['0.1', 0.2, '0.3'],
+    ['359.95', 0.05, '0'],
+  ])('typed %s, a turn of %p shows %s', (typed, step, shown) => {
+    const control = new HeadingControl();
+    expect(control.type(typed, 200)).toBe(true);
+    control.turnBy(step, 200);
+    expect(String(control.shown(200))).toBe(shown);
+  });
+
+  test('ten tenths and a hundred hundredths add up to whole degrees', () => {
+    const control = new HeadingControl();
+    control.setByHand(359.5);
+    for (let step = 0; step < 10; step += 1) control.turnBy(0.1, 0);
+    expect(String(control.shown(0))).toBe('0.5');
+    for (let step = 0; step < 100; step += 1) control.turnBy(-0.01, 0);
+    expect(String(control.shown(0))).toBe('359.5');
+  });
+
+  test.each([
+    ['manual', (control: HeadingControl) => control.setByHand(127.3), 127.3],
+    ['turned by hand', (control: HeadingControl) => control.turnBy(-1, 128.3), 127.3],
+    ['live', () => undefined, 250],
+  ])('released, a hold goes back to what was shown before it (%s)', (_, before, after) => {
+    const control = new HeadingControl();
+    before(control);
+    const mode = control.state.mode;
+    control.toggleHold(250);
+    expect(control.state.mode).toBe('held');
+    control.toggleHold(251);
+    expect(control.state.mode).toBe(mode);
+    expect(control.shown(after === 250 ? 250 : 251)).toBe(after);
+  });
+
+  test('a hold turned by hand stays by hand when released', () => {
+    const control = new HeadingControl();
+    control.toggleHold(100);
+    control.turnBy(1, 250);
+    control.toggleHold(250);
+    control.toggleHold(250);
+    expect(control.state).toEqual({ mode: 'manual', heading: 101, refusal: undefined });
+  });
+
   test('a held reading turned by hand starts from what was held', () => {
     const control = new HeadingControl();
     control.toggleHold(100);
@@ -87,6 +138,9 @@ describe('hold and turning by hand', () => {
     [-90, 270],
     [725, 5],
     [-360.5, 359.5],
+    [-0.7, 359.3],
+    [360.7, 0.7],
+    [-0.01, 359.99],
   ])('%p wraps to %p', (value, wrapped) => {
     expect(wrapDegrees(value)).toBe(wrapped);
   });
