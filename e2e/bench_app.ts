@@ -9,15 +9,18 @@
 //     one picture, sets two texts and writes the same console line;
 //   - the Android Hermes bundle against the blank app's; the time `npm test` takes;
 //   - the web build's JavaScript per file, and growth over open/close cycles of a remedy screen
-//     and of the side menu, after forced GC.
-// Every page is served as a real host serves it: gzip, content-hashed files cacheable, the rest
+//     and of the side menu, after forced GC;
+//   - a new user's first visit over emulated links (Fast 3G, the same with the CPU 4× slower,
+//     Slow 4G) and the loopback, interleaved: the sign-in screen's first frame after the splash's
+//     3 s, the bytes and the JavaScript fetched until then.
+// Every page is served as a real host serves it: brotli or gzip, content-hashed files cacheable, the rest
 // revalidated. The app is the exported web build against the reference account server; the
 // compass figures are a signed-in user's (a browser profile holding the sign-in record the app
 // itself wrote after a real sign-in), the sign-in screen's a new user's. The blank Expo app is
 // the folder BENCH_BLANK_APP names (see README: create-expo-app's blank-typescript template with
 // this app's versions, installed); without it its columns read n/a.
-// Figures only: nothing is asserted. BENCH_PARTS=start,heading,android,tests,size,growth picks
-// parts; BENCH_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
+// Figures only: nothing is asserted. BENCH_PARTS=start,heading,android,tests,size,growth,link
+// picks parts; BENCH_ROUNDS, BENCH_LINK_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -38,6 +41,7 @@ import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_cont
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
 import { EXPORT_ENV, expoExport as exportProject } from '../scripts/expo_export';
 import { jsFiles } from './bench/bundle_size';
+import { LINKS, linkRound, type LinkRound } from './bench/link_start';
 import { requiredLibrariesApp } from './bench/required_libraries_app';
 import { coldStart, fetchedBefore, type ColdStart, type ScreenName } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
@@ -48,11 +52,12 @@ import { launchBrowser } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const LINK_ROUNDS = Number(process.env.BENCH_LINK_ROUNDS ?? 3);
 const READINGS = Number(process.env.BENCH_READINGS ?? 2000);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 1000);
 const WARMUP_CYCLES = 30;
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'start,heading,android,tests,size,growth').split(','),
+  (process.env.BENCH_PARTS ?? 'start,heading,android,tests,size,growth,link').split(','),
 );
 const BLANK_APP = process.env.BENCH_BLANK_APP ? path.resolve(process.env.BENCH_BLANK_APP) : '';
 
@@ -636,6 +641,61 @@ async function growthPart(
   table(rows);
 }
 
+/** A new user's first visit over each emulated link and the loopback, rounds interleaved. */
+async function linkPart(browser: Browser, app: WebApp): Promise<void> {
+  section(
+    `first visit by link (fresh context, empty cache, ${LINK_ROUNDS} rounds, interleaved): ` +
+      'median (min–max)',
+  );
+  const rounds = new Map<string, LinkRound[]>(LINKS.map((l) => [l.name, []]));
+  for (let r = 0; r < LINK_ROUNDS; r++) {
+    for (const link of LINKS) {
+      try {
+        rounds.get(link.name)!.push(await linkRound(browser, app.url, link));
+      } catch (error) {
+        console.log(`${link.name}: ${(error as Error).message.split('\n')[0]}`);
+      }
+    }
+  }
+  const of = (name: string, pick: (r: LinkRound) => number, decimals = 0) =>
+    spread(rounds.get(name)!.map(pick), decimals);
+  table([
+    [
+      'link',
+      "sign-in's first frame after the splash's 3 s, ms",
+      'after the last splash frame, ms',
+      'sent until then, KB',
+      'JS fetched until then (decoded), MB',
+      'link seen by the page',
+    ],
+    ...LINKS.map((l) => [
+      l.name,
+      of(l.name, (r) => r.late),
+      of(l.name, (r) => r.afterSplash),
+      of(l.name, (r) => r.transferred / 1e3),
+      of(l.name, (r) => r.jsDecoded / 1e6, 2),
+      [...new Set(rounds.get(l.name)!.map((r) => r.effectiveType))].join(', '),
+    ]),
+  ]);
+  const first = rounds.get(LINKS[0].name)![0];
+  if (first) {
+    console.log(
+      `scripts fetched before the sign-in screen (${LINKS[0].name}): ` +
+        first.scripts.map((s) => path.basename(s)).join(', '),
+    );
+  }
+  for (const link of LINKS) {
+    summary.push({
+      figure: `${link.name}: sign-in's first frame after the splash's 3 s, ms`,
+      app: rounds.get(link.name)!.map((r) => r.late),
+      baselines: [],
+      decimals: 0,
+      unit: '',
+      goal: link.name === 'Fast 3G' ? '≤ 100' : link.cpuSlowdown ? '≤ 500' : '≤ 17',
+    });
+  }
+}
+
 async function main(): Promise<void> {
   // The remedy cycles read real answers from a local Firestore emulator when one is installed.
   const emulator = PARTS.has('growth')
@@ -682,6 +742,7 @@ async function main(): Promise<void> {
         emulator ? sampleDescription('Kitchen', 'NE') : 'Loading....',
       );
     }
+    if (PARTS.has('link')) await linkPart(browser, app);
     if (PARTS.has('android')) await androidPart(env);
   } finally {
     await browser.close();
