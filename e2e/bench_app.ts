@@ -241,13 +241,14 @@ async function splashLook(browser: Browser, url: string): Promise<SplashLook> {
         return { x: r.x, y: r.y, width: r.width, height: r.height };
       };
       const img = splash.querySelector('img');
+      const iconAddress = (src) => (src.startsWith('data:') ? src : new URL(src).pathname);
       // react-native-web draws a picture as its box's background over a transparent <img>.
       const shown = img && getComputedStyle(img).opacity === '0' ? img.parentElement : img;
       return {
         background: style.backgroundImage,
         backgroundColor: style.backgroundColor,
         box: rect(splash),
-        icon: img ? { src: new URL(img.currentSrc || img.src).pathname, ...rect(shown) } : undefined,
+        icon: img ? { src: iconAddress(img.currentSrc || img.src), ...rect(shown) } : undefined,
       };
     })()`)) as SplashLook;
   } finally {
@@ -261,9 +262,13 @@ function bareSplashPage(look: SplashLook, dist: string): string {
   const { box, icon } = look;
   let img = '';
   if (icon) {
-    const name = path.basename(icon.src);
-    copyFileSync(path.join(dist, icon.src), path.join(dir, name));
-    img = `<img src="/${name}" alt="" style="position:absolute;left:${icon.x - box.x}px;top:${icon.y - box.y}px;width:${icon.width}px;height:${icon.height}px">`;
+    // A picture file of the export is copied beside the page; an SVG text is drawn as it is.
+    let src = icon.src;
+    if (!src.startsWith('data:')) {
+      src = '/' + path.basename(icon.src);
+      copyFileSync(path.join(dist, icon.src), path.join(dir, src));
+    }
+    img = `<img src="${src}" alt="" style="position:absolute;left:${icon.x - box.x}px;top:${icon.y - box.y}px;width:${icon.width}px;height:${icon.height}px">`;
   }
   writeFileSync(
     path.join(dir, 'index.html'),

@@ -11,12 +11,14 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { collectTrace, type TraceEvent } from './trace';
 
 // A splash with every picture it shows arrived (a picture still loading is not drawn yet): the
-// one the page's HTML draws (its icon a CSS background, preloaded), and the app's own.
+// one the page's HTML draws (its icon a CSS background), and the app's own.
 const pageSplashDrawn = `(() => {
   const icon = document.querySelector('#page-splash .icon');
   if (!icon) return false;
   const url = /url\\(["']?([^"')]+)/.exec(getComputedStyle(icon).backgroundImage);
   const address = url && new URL(url[1], location.href).href;
+  // The page's own SVG text is there with the page; a file has to arrive first.
+  if (address && address.startsWith('data:')) return true;
   return !!address && performance.getEntriesByName(address).some((e) => e.responseEnd > 0);
 })()`;
 const appSplashDrawn = `(() => {

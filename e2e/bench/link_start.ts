@@ -105,7 +105,9 @@ export async function linkRound(browser: Browser, url: string, link: Link): Prom
         jsDecoded: resources
           .filter((e) => /\\.m?js$/.test(new URL(e.name).pathname))
           .reduce((n, e) => n + e.decodedBodySize, 0),
-        effectiveType: navigator.connection ? navigator.connection.effectiveType : '—',
+        effectiveType: navigator.connection
+          ? navigator.connection.effectiveType + ' ' + navigator.connection.downlink + ' Mbit/s'
+          : '—',
         scripts: resources
           .map((e) => new URL(e.name).pathname)
           .filter((p) => /\\.m?js$/.test(p)),

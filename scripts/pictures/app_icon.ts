@@ -60,3 +60,17 @@ export function appIconSvg(): string {
   );
   return svgDocument(ICON_SIZE, ICON_SIZE, parts.join('\n'));
 }
+
+/**
+ * The icon as a `data:` address for the web build: the page's splash draws it from its own HTML
+ * and the app from the same text, so neither fetches a picture. Line breaks and the XML
+ * declaration go, attributes take single quotes, and only the characters an address cannot hold
+ * are escaped: it stands in a double-quoted CSS string and a TypeScript string as it is.
+ */
+export function appIconDataUri(): string {
+  const svg = appIconSvg()
+    .replace(/^<\?xml[^>]*\?>\s*/, '')
+    .replace(/\s*\n\s*/g, '')
+    .replace(/"/g, "'");
+  return 'data:image/svg+xml,' + svg.replace(/[%#<>]/g, (c) => encodeURIComponent(c));
+}

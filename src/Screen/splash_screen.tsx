@@ -10,6 +10,7 @@ import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';
 import { preloadLazyScreensSoon, preloadRoute } from '../navigation/lazy_screen';
 import type { ScreenProps } from '../navigation/routes';
+import { appExit } from '../platform/app_exit';
 import { orientation } from '../platform/orientation';
 import { pageSplash } from '../platform/page_splash';
 
@@ -21,28 +22,59 @@ type Navigation = ScreenProps<'SplashScreen'>['navigation'];
 /** Starts the wait; answers a cancel that makes a later firing do nothing. */
 export function navigateInside(navigation: Navigation): () => void {
   let gone = false;
+  // Set the moment the stack is replaced: from then on nothing is laid beneath any more.
+  let settled = false;
   orientation.lockPortrait();
-  // Either page may follow: both are fetched while the splash shows.
-  void preloadRoute('Login');
-  void preloadRoute('Compass1');
+  const destination = async () => {
+    // A record that cannot be read counts as no signed-in user.
+    const signedIn = await PreferenceHandler.isLogIn().catch(() => false);
+    return signedIn ? 'Compass1' : 'Login';
+  };
+  // During the wait the page that will most likely follow is fetched and laid beneath the
+  // splash (the stack holds it under the splash), so the splash's end shows it drawn already.
+  void destination().then(async (next) => {
+    await preloadRoute(next);
+    if (gone || settled) return;
+    const state = navigation.getState();
+    const splash = state.routes[state.index];
+    navigation.reset({
+      index: 1,
+      routes: [{ name: next }, { name: splash.name, key: splash.key }],
+    });
+  });
   // In a browser the page itself has shown the splash since its first frame: the wait counts
   // from there, so a slow load does not add to it.
   const wait = Math.max(0, SPLASH_MS - pageSplash.shownFor());
   const timer = setTimeout(async () => {
-    // Read only after the wait, so the splash shows for the full time on every start. A record
-    // that cannot be read counts as no signed-in user.
-    const signedIn = await PreferenceHandler.isLogIn().catch(() => false);
-    const next = signedIn ? 'Compass1' : 'Login';
+    // Read again after the wait, and that answer routes: the splash shows for the full time on
+    // every start, and a record changed meanwhile is the one that counts.
+    const next = await destination();
     // Not a blank page for a moment: the next page's code is in before the splash goes.
     await preloadRoute(next);
     if (gone) return;
-    navigation.reset({ index: 0, routes: [{ name: next }] });
-    console.log(signedIn ? 'home' : 'Login');
+    settled = true;
+    // The page laid beneath keeps its key, so it stays as it is drawn.
+    const beneath = navigation.getState().routes.find((r) => r.name === next);
+    navigation.reset({
+      index: 0,
+      routes: [beneath ? { name: next, key: beneath.key } : { name: next }],
+    });
+    console.log(next === 'Compass1' ? 'home' : 'Login');
     preloadLazyScreensSoon();
   }, wait);
+  // Back during the wait leaves the app, as from any first page: the page laid beneath the
+  // splash is not one to go back to.
+  const leave = navigation.addListener('beforeRemove', (event) => {
+    if (settled || event.data.action.type === 'RESET') return;
+    event.preventDefault();
+    gone = true;
+    clearTimeout(timer);
+    appExit.exit();
+  });
   return () => {
     gone = true;
     clearTimeout(timer);
+    leave();
   };
 }
 
