@@ -7,7 +7,7 @@
 //     fetched;
 //   - per heading reading at 60/s: main-thread and script time against a bare page that turns
 //     one picture, sets two texts and writes the same console line;
-//   - the Android Hermes bundle against the blank app's; the time `npm test` takes;
+//   - the Android Hermes bundle against the blank app's, and by package; the time `npm test` takes;
 //   - the web build's JavaScript per file, and growth over open/close cycles of a remedy screen
 //     and of the side menu, after forced GC;
 //   - a new user's first visit over emulated links (Fast 3G, the same with the CPU 4× slower,
@@ -40,6 +40,7 @@ import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_content';
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
 import { EXPORT_ENV, expoExport as exportProject } from '../scripts/expo_export';
+import { bytesByPackage, groupOf } from './bench/bundle_by_package';
 import { jsFiles } from './bench/bundle_size';
 import { LINKS, linkRound, type LinkRound } from './bench/link_start';
 import { requiredLibrariesApp } from './bench/required_libraries_app';
@@ -154,12 +155,14 @@ async function expoExport(
   cwd: string,
   platform: 'web' | 'android',
   env: Record<string, string> = {},
+  args: string[] = [],
 ) {
   const out = mkdtempSync(path.join(os.tmpdir(), `bench-${platform}-`));
   await exportProject({
     platform,
     outDir: out,
     env: { ...process.env, ...env },
+    args,
     project: cwd,
   }).catch((error: Error) => {
     throw new Error(`in ${cwd}: ${error.message}`);
@@ -477,6 +480,39 @@ function hermesBytes(dir: string): number {
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/** The Android bundle by package: the JavaScript's shares, laid onto the bytecode's size. */
+async function androidByPackage(env: Record<string, string>, hermes: number): Promise<void> {
+  const dir = await expoExport(root, 'android', env, ['--source-maps', '--no-bytecode']);
+  let packages: Map<string, number>;
+  try {
+    packages = bytesByPackage(dir, 'android');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const js = [...packages.values()].reduce((a, b) => a + b, 0);
+  const groups = new Map<string, number>();
+  for (const [name, bytes] of packages) {
+    groups.set(groupOf(name), (groups.get(groupOf(name)) ?? 0) + bytes);
+  }
+  const row = (name: string, bytes: number) => [
+    name,
+    kib(bytes),
+    `${((100 * bytes) / js).toFixed(1)} %`,
+    mb((hermes * bytes) / js),
+  ];
+  console.log(
+    `by package (minified JavaScript ${mb(js)}; bytecode ${mb(hermes)} in the same shares):`,
+  );
+  table([
+    ['group', 'JavaScript', 'share', 'of the bytecode'],
+    ...[...groups].sort((a, b) => b[1] - a[1]).map(([name, bytes]) => row(name, bytes)),
+  ]);
+  table([
+    ['largest packages', 'JavaScript', 'share', 'of the bytecode'],
+    ...[...packages].slice(0, 20).map(([name, bytes]) => row(name, bytes)),
+  ]);
+}
+
 async function androidPart(env: Record<string, string>): Promise<void> {
   section('Android Hermes bundle (one export each)');
   const exported = async (project: string, settings: Record<string, string> = {}) => {
@@ -488,6 +524,7 @@ async function androidPart(env: Record<string, string>): Promise<void> {
     }
   };
   const app = await exported(root, env);
+  await androidByPackage(env, app);
   let blank = NaN;
   let floor = NaN;
   if (BLANK_APP) {
@@ -514,7 +551,7 @@ async function androidPart(env: Record<string, string>): Promise<void> {
     ],
     decimals: 2,
     unit: '',
-    goal: '≤ 2 × the blank app',
+    goal: '≤ 4.0 MB',
   });
 }
 

@@ -18,6 +18,7 @@ import { MultiBlocProvider } from './Helper/providers/bloc_context';
 import { BlocManager } from './Helper/providers/bloc_manager';
 import { documentTitle } from './navigation/document_title';
 import { RootNavigator } from './navigation/root_navigator';
+import { prefetchFirstPage } from './Screen/splash_screen';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
 
@@ -64,5 +65,7 @@ function Startup() {
 }
 
 export function main(): void {
+  // The first page's code comes beside the cloud database SDK's, not after it.
+  prefetchFirstPage();
   registerRootComponent(Startup);
 }

@@ -19,17 +19,26 @@ const DEEP_ORANGE = '#FF5722';
 
 type Navigation = ScreenProps<'SplashScreen'>['navigation'];
 
+/** The page the sign-in record leads to now. A record that cannot be read: no signed-in user. */
+async function destination(): Promise<'Compass1' | 'Login'> {
+  const signedIn = await PreferenceHandler.isLogIn().catch(() => false);
+  return signedIn ? 'Compass1' : 'Login';
+}
+
+/**
+ * Starts fetching the code of the page the splash will most likely lead to: start-up calls it
+ * beside the cloud database client, so the two files come side by side, not one after the other.
+ */
+export function prefetchFirstPage(): void {
+  void destination().then(preloadRoute);
+}
+
 /** Starts the wait; answers a cancel that makes a later firing do nothing. */
 export function navigateInside(navigation: Navigation): () => void {
   let gone = false;
   // Set the moment the stack is replaced: from then on nothing is laid beneath any more.
   let settled = false;
   orientation.lockPortrait();
-  const destination = async () => {
-    // A record that cannot be read counts as no signed-in user.
-    const signedIn = await PreferenceHandler.isLogIn().catch(() => false);
-    return signedIn ? 'Compass1' : 'Login';
-  };
   // During the wait the page that will most likely follow is fetched and laid beneath the
   // splash (the stack holds it under the splash), so the splash's end shows it drawn already.
   void destination().then(async (next) => {
