@@ -12,7 +12,7 @@ import { compassRoseSvg } from './pictures/compass_rose';
 import { shaktiSvg } from './pictures/shakti';
 import { supportSvg } from './pictures/support';
 import { thankYouSvg } from './pictures/thankyou';
-import { writeWebIcon } from './pictures/web_icon';
+import { writeWebPictures } from './pictures/web_pictures';
 
 /**
  * `opaque`: written without an alpha channel (app stores want the icon that way). `size`: a square
@@ -73,8 +73,8 @@ async function main(): Promise<void> {
     mkdirSync(path.join(projectDir, p.dir ?? 'assets'), { recursive: true });
     await render(p);
   }
-  // In a browser the icon is drawn from its SVG text, in the page and in the app alike.
-  for (const file of writeWebIcon(projectDir)) console.log(`wrote the icon into ${file}`);
+  // In a browser the icon and the background are drawn from their SVG text.
+  for (const file of writeWebPictures(projectDir)) console.log(`wrote the SVG text into ${file}`);
 }
 
 main().catch((err: unknown) => {

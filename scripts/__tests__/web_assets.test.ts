@@ -7,7 +7,13 @@ import { FONT_FACES } from '../fonts/font_faces';
 import { subsetFile, subsetText, wholeFace } from '../make_fonts';
 import { GLYPH_TABLES, glyphTableSource } from '../make_icons';
 import { appIconDataUri } from '../pictures/app_icon';
-import { PAGE, PAGE_ICON, WEB_ICON_SOURCE } from '../pictures/web_icon';
+import {
+  backgroundDataUri,
+  PAGE,
+  PAGE_ICON,
+  WEB_BACKGROUND_SOURCE,
+  WEB_ICON_SOURCE,
+} from '../pictures/web_pictures';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -67,4 +73,9 @@ test("the page's splash and the app's web icon draw the icon's SVG as it is made
   expect(source).toContain(JSON.stringify(uri));
   // Nothing else in the page fetches a picture for the splash.
   expect(page).not.toMatch(/appicon1\.png|rel="preload"/);
+});
+
+test("the sign-in screen's web background is the background's SVG as it is made now", () => {
+  const source = readFileSync(path.join(root, WEB_BACKGROUND_SOURCE), 'utf8');
+  expect(source).toContain(JSON.stringify(backgroundDataUri()));
 });

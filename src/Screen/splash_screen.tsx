@@ -69,7 +69,6 @@ export function navigateInside(navigation: Navigation): () => void {
       routes: [beneath ? { name: next, key: beneath.key } : { name: next }],
     });
     console.log(next === 'Compass1' ? 'home' : 'Login');
-    preloadLazyScreensSoon();
   }, wait);
   // Back during the wait leaves the app, as from any first page: the page laid beneath the
   // splash is not one to go back to.
@@ -84,6 +83,9 @@ export function navigateInside(navigation: Navigation): () => void {
     gone = true;
     clearTimeout(timer);
     leave();
+    // The splash has been taken down with the stack replaced: once the frame that shows the
+    // next page is drawn, the other screens' code is fetched in the background.
+    if (settled) preloadLazyScreensSoon();
   };
 }
 
@@ -95,7 +97,9 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => {
     if (iconDrawn) pageSplash.handOver();
   }, [iconDrawn]);
-  useEffect(() => () => pageSplash.handOver(), []);
+  // Gone before its icon was drawn (a slow start routes at once): the next page is in place, so
+  // the page's copy goes in the same frame.
+  useEffect(() => () => pageSplash.takeDown(), []);
   // The screen's own size from the first frame, so the gradient is right before any layout.
   const size = useScreenSize();
   return (
