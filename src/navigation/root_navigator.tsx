@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AppClosedGate } from '../components/app_closed_gate';
 import { SplashScreen } from '../Screen/splash_screen';
 import { lazyScreen, usePreloadLazyScreens } from './lazy_screen';
+import { splashOptions } from './splash_options';
 import type { RootStackParamList, RouteName } from './routes';
 
 // The splash's two destinations and the registration pages: each loaded on its own, the first
@@ -65,7 +66,12 @@ export function RootNavigator({
     <AppClosedGate>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name as RouteName} component={component!} />
+          <Stack.Screen
+            key={name}
+            name={name as RouteName}
+            component={component!}
+            options={name === 'SplashScreen' ? splashOptions : undefined}
+          />
         ))}
       </Stack.Navigator>
     </AppClosedGate>
