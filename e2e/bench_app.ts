@@ -180,6 +180,7 @@ async function blankWebApp(): Promise<{ server: StaticServer; dir: string } | un
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByText('ORINDA', { exact: true }).last().waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 function sizePart(dist: string, start: ColdStart): void {

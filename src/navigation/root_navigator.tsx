@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AppClosedGate } from '../components/app_closed_gate';
 import { SplashScreen } from '../Screen/splash_screen';
 import { lazyScreen, usePreloadLazyScreens } from './lazy_screen';
-import { splashOptions } from './splash_options';
+import { beneathSplashOptions, splashOptions } from './splash_options';
 import type { RootStackParamList, RouteName } from './routes';
 
 // The splash's two destinations and the registration pages: each loaded on its own, the first
@@ -70,7 +70,12 @@ export function RootNavigator({
             key={name}
             name={name as RouteName}
             component={component!}
-            options={name === 'SplashScreen' ? splashOptions : undefined}
+            options={({ navigation }) => {
+              if (name === 'SplashScreen') return splashOptions;
+              const state = navigation.getState();
+              const beneath = state.routes[state.index]?.name === 'SplashScreen';
+              return beneath ? beneathSplashOptions : {};
+            }}
           />
         ))}
       </Stack.Navigator>
