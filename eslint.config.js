@@ -10,6 +10,7 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   'expo-application',
   'react-native-tcp-socket',
+  'expo-asset',
 ];
 
 module.exports = defineConfig([

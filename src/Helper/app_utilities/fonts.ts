@@ -1,8 +1,8 @@
 // The two font families of the app. React Native on Android and the web both need one loaded
 // face per weight, so a (family, weight) pair maps onto the name the face was loaded under.
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { faceLoader } from '../../platform/face_loader';
 import { fontFiles } from './font_files';
 
 // Only the faces the app draws with are loaded: OpenSans 500 and 800 for the text styles, 700
@@ -37,14 +37,14 @@ let later: Promise<void> | undefined;
 
 /** Starts loading the later faces once; settles when they are in (or have failed: system font). */
 export function loadLaterFaces(): Promise<void> {
-  later ??= Font.loadAsync(laterFaces as Record<string, Font.FontSource>).catch((error: unknown) =>
-    console.log('FONT: ' + String(error)),
-  );
+  later ??= faceLoader
+    .load(laterFaces as Record<string, number>)
+    .catch((error: unknown) => console.log('FONT: ' + String(error)));
   return later;
 }
 
 function laterFacesLoaded(): boolean {
-  return Object.keys(laterFaces).every((face) => Font.isLoaded(face));
+  return Object.keys(laterFaces).every((face) => faceLoader.isLoaded(face));
 }
 
 /** Whether the later faces are in; loads them on the first call. */
