@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       {
         locationWhenInUsePermission:
-          'Orinda reads the compass heading to turn the Vastu dial towards north. Your location is not stored or sent.',
+          'Orinda reads the compass heading to turn the Vastu dial towards north and, when you choose true north, where you are, to work out the magnetic declination there. Your location is not stored or sent.',
       },
     ],
     'expo-font',

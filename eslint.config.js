@@ -1,5 +1,5 @@
-// Lint rules: Expo's recommended flat config, plus the import boundary that keeps
-// platform libraries behind src/platform/.
+// Lint rules: Expo's recommended flat config, the import boundary that keeps platform libraries
+// behind src/platform/, and the one way to the console.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -10,6 +10,9 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   'expo-application',
   'react-native-tcp-socket',
+  'expo-sharing',
+  'expo-print',
+  'expo-document-picker',
   'expo-asset',
 ];
 
@@ -41,6 +44,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Console lines go through logLine (src/network_config/key_guard.ts), which masks the unique
+    // key; the platform layer below it writes only its own faults, which cannot hold a key.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Jest module factories and fixtures load modules lazily with require().

@@ -86,7 +86,12 @@ function customer(mobile: string) {
 /** 2,000 requests, a mix of the four endpoints, 50 at a time over 50 kept-alive connections. */
 async function underLoad(): Promise<void> {
   const printed: string[] = [];
-  const server = await startAccountServer({ log: (line) => printed.push(line) });
+  // Every request comes from this one address, 50 and more at a time: more key checks in flight
+  // than one address may have (30), which would turn the excess into 429s.
+  const server = await startAccountServer({
+    log: (line) => printed.push(line),
+    wrongKeys: { clientAttempts: Infinity },
+  });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
   try {
     const keys: { mobile: string; key: string }[] = [];

@@ -8,11 +8,14 @@ import { readRawSettings } from '../src/config/setting_table.js';
 import { openHome, pastSplash, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
 import { enableCompassSensor, setHeading } from './harness/sensor';
+import { AXE_RULES } from './harness/axe_rules';
 
 jest.setTimeout(300_000);
 
 const exact = { exact: true } as const;
 const VIEWPORT = { width: 390, height: 844 };
+/** axe runs at a phone's size and a desktop's (where it applies its rules for whole pages). */
+const AXE_SIZES = [VIEWPORT, { width: 1280, height: 800 }];
 const SUPPORT = readRawSettings(process.env);
 
 // The colours the app's design fixes, which fall short of 4.5:1: white on the orange app bars
@@ -44,8 +47,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function freshPage(viewport = VIEWPORT): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
   return { context, page: await context.newPage() };
 }
 
@@ -54,7 +57,11 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
  * the design's own colours.
  */
 async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const size = page.viewportSize();
+  where = `${where} at ${size?.width}x${size?.height}`;
+  // With the rule that a control's name holds its visible words, which axe keeps among its
+  // experimental ones; a focusable element under aria-hidden fails as every other rule does.
+  const result = await new AxeBuilder({ page }).options({ rules: AXE_RULES }).analyze();
   const others = result.violations
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
@@ -95,6 +102,24 @@ async function tabTo(page: Page, name: string, limit = 30, key = 'Tab'): Promise
   throw new Error(`${name} not reached with ${key}; focus is on ${(await focused(page)).name}`);
 }
 
+/** Tab round an open dialog: no stop is hidden from assistive technology or outside it. */
+async function expectNoHiddenTabStop(page: Page): Promise<void> {
+  const stops: string[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return 'nothing';
+        if (el.closest('[aria-hidden="true"]')) return `hidden ${el.getAttribute('aria-label')}`;
+        if (!el.closest('[role="dialog"]')) return `outside ${el.getAttribute('aria-label')}`;
+        return 'ok';
+      }),
+    );
+  }
+  expect(stops.filter((stop) => stop !== 'ok')).toEqual([]);
+}
+
 /** Polls `read` until it answers `want`; answers the last value read. */
 async function until<T>(read: () => Promise<T>, want: T, timeout = 5_000): Promise<T> {
   const end = Date.now() + timeout;
@@ -122,12 +147,14 @@ async function untilFocused(page: Page, name: string): Promise<void> {
   );
 }
 
-test('sign-in, registration and their dialogs pass axe', async () => {
-  const { context, page } = await freshPage();
+test.each(AXE_SIZES)('sign-in, registration and their dialogs pass axe at %o', async (size) => {
+  const { context, page } = await freshPage(size);
   try {
     await page.goto(app.url);
     expect(await pastSplash(page)).toBe('Login');
     await expectAccessible(page, 'sign-in');
+    // The app's name is the sign-in screen's level-one heading.
+    await page.getByRole('heading', { level: 1, name: 'Orinda Vastu', exact: true }).waitFor();
 
     await button(page, 'SignUp').click();
     await button(page, 'Registration').waitFor();
@@ -143,6 +170,7 @@ test('sign-in, registration and their dialogs pass axe', async () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
     await expectAccessible(page, 'country dialog');
+    await expectNoHiddenTabStop(page);
     await page.getByLabel('Search', exact).pressSequentially('india');
     await page.getByTestId('dropdownList').getByText('India', exact).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -164,15 +192,17 @@ test('sign-in, registration and their dialogs pass axe', async () => {
     await page.getByTestId('stateChoice').last().getByTestId('clickableResultPlaceHolder').click();
     await page.getByRole('dialog', { name: 'Select State' }).waitFor();
     await expectAccessible(page, 'state dialog');
+    await expectNoHiddenTabStop(page);
     await button(page, 'Close').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-    await button(page, 'Date of birth').click();
+    await button(page, 'Date of birth, D.O.B').click();
     await page.getByRole('dialog', { name: 'Select date' }).waitFor();
     await expectAccessible(page, 'date dialog');
+    await expectNoHiddenTabStop(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await untilFocused(page, 'Date of birth');
+    await untilFocused(page, 'Date of birth, D.O.B');
 
     // Its "Close" ends the app, so this dialog comes last.
     await page.goto(app.url);
@@ -180,16 +210,22 @@ test('sign-in, registration and their dialogs pass axe', async () => {
     await context.setOffline(true);
     await page.getByLabel('Mobile Number', exact).last().fill(app.demo.mobile);
     await page.getByLabel('UniqueKey', exact).last().fill(app.demo.uniqueKey);
-    await button(page, 'SignIn').click();
+    // Enter in the key signs in, and the field keeps the focus.
+    await page.getByLabel('UniqueKey', exact).last().press('Enter');
     await page.getByRole('dialog', { name: 'No Internet' }).waitFor();
     await expectAccessible(page, 'No Internet dialog');
+    // Escape closes it and gives the focus back to the key's field.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await untilFocused(page, 'UniqueKey');
+    await page.getByTestId('last-message').getByText('No Internet', exact).waitFor();
   } finally {
     await context.close();
   }
 });
 
-test('the signed-in screens pass axe', async () => {
-  const { context, page } = await freshPage();
+test.each(AXE_SIZES)('the signed-in screens pass axe at %o', async (size) => {
+  const { context, page } = await freshPage(size);
   try {
     await openHome(page, app);
     await expectAccessible(page, 'home');
@@ -298,7 +334,10 @@ test('keyboard alone: sign in, the menu, the help desk and a link, back, sign ou
     await tabTo(page, 'Back', 10, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'HELPDESK' }).waitFor({ state: 'detached' });
-    // The menu stayed open under the help desk: Tab goes into it, to LOG-OUT.
+    // The menu stayed open under the help desk; the focus is back on its entry, and Tab goes on
+    // inside it, to LOG-OUT.
+    await untilFocused(page, 'SUPPORT');
+    expect((await focused(page)).inMenu).toBe(true);
     await tabTo(page, 'LOG-OUT', 5);
     await page.keyboard.press('Enter');
     await button(page, 'SignIn').waitFor();
@@ -326,7 +365,7 @@ test('keyboard alone: register with every drop-down and the date, then reach "Lo
       await tabTo(page, label);
       for (let i = 0; i < downs; i += 1) await page.keyboard.press('ArrowDown');
     };
-    const search = async (hint: string, text: string, row: string) => {
+    const search = async (hint: string, text: string, row: string, label: string) => {
       await tabTo(page, hint);
       await page.keyboard.press('Enter');
       await page.getByRole('dialog', { name: hint }).waitFor();
@@ -335,27 +374,28 @@ test('keyboard alone: register with every drop-down and the date, then reach "Lo
       await tabTo(page, row, 5);
       await page.keyboard.press('Enter');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      // Back on the control, which now shows the choice.
-      await untilFocused(page, row);
+      // Back on the control, which now shows the choice and is named by it and its label.
+      await untilFocused(page, `${label}, ${row}`);
     };
 
     await type('Name', 'Asha Rao');
     await select('Select Salutation', 1);
-    await tabTo(page, 'Date of birth');
+    await tabTo(page, 'Date of birth, D.O.B');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Select date' }).waitFor();
     await pickDateByKeyboard(page, { day: 9, month: 3, year: 1987 });
     await page.getByText('09/03/1987', exact).last().waitFor();
+    await untilFocused(page, 'Date of birth, 09/03/1987');
     await select('Select Gender', 1);
     await type('Email', 'asha@example.com');
     await type('Mobile Number', '9100000101');
     await type('City', 'Pune');
     await type('PinCode', '411001');
     await type('Address', '12, MG Road');
-    await search('Select Country', 'india', 'India');
+    await search('Select Country', 'india', 'India', 'Country');
     await select('Select Profession', 1);
     await select('Select Reference', 1);
-    await search('Select State', 'maha', 'Maharashtra');
+    await search('Select State', 'maha', 'Maharashtra', 'State');
     await tabTo(page, 'Registration');
     await page.keyboard.press('Enter');
 
@@ -368,6 +408,30 @@ test('keyboard alone: register with every drop-down and the date, then reach "Lo
     await context.close();
   }
 });
+
+/**
+ * Records every text written into the compass reading's live region from now on, whichever
+ * screen's region it is.
+ */
+async function countAnnouncements(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __said?: string[] };
+    w.__said = [];
+    new MutationObserver((records) => {
+      const regions = new Set<Element>();
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const region = node?.closest('[data-testid="live-region"]');
+        if (region) regions.add(region);
+      }
+      for (const region of regions) w.__said!.push(region.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function announcements(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __said?: string[] }).__said ?? [])]);
+}
 
 /** Fills the date dialog from the keyboard, day first, and takes it with Enter. */
 async function pickDateByKeyboard(
@@ -402,32 +466,197 @@ test('the compass reading: one label, and a polite live region that speaks spari
     expect(spoken).toEqual([]);
     await expect(page.getByRole('img', { name: 'Compass dial' }).count()).resolves.toBe(1);
 
-    const region = page.locator('[aria-live="polite"]').last();
-    const said = () => region.textContent();
-    // A new direction is said at once.
+    await countAnnouncements(page);
+    const said = () => announcements(page);
+    // A new direction is said once it has held 1.5 s.
     await setHeading(page, 100);
     await reading('Heading 100.0 degrees, East').waitFor();
-    await expect(until(said, 'Heading 100.0 degrees, East')).resolves.toBe(
-      'Heading 100.0 degrees, East',
-    );
+    await expect(
+      until(async () => (await said()).join(), 'Heading 100.0 degrees, East'),
+    ).resolves.toBe('Heading 100.0 degrees, East');
     // Headings in the same direction: the screen follows each, speech waits out its interval.
-    for (const heading of [97, 98, 99]) {
+    for (const heading of [97, 98, 99, 96]) {
       await setHeading(page, heading);
       await reading(`Heading ${heading}.0 degrees, East`).waitFor();
     }
-    expect(await said()).toBe('Heading 100.0 degrees, East');
-    await expect(until(said, 'Heading 99.0 degrees', 8_000)).resolves.toBe('Heading 99.0 degrees');
+    expect(await said()).toEqual(['Heading 100.0 degrees, East']);
+    await expect(
+      until(async () => (await said()).at(-1), 'Heading 96.0 degrees', 8_000),
+    ).resolves.toBe('Heading 96.0 degrees');
+    expect(await said()).toHaveLength(2);
 
     // The coordinates compass speaks the same way.
     await page.getByLabel('Coordinates compass', exact).last().click();
     await page.getByRole('heading', { name: 'Check Coordinates' }).waitFor();
-    await page.getByRole('group', { name: 'Heading 99.0 degrees', exact: true }).waitFor();
+    await page.getByRole('group', { name: 'Heading 96.0 degrees', exact: true }).waitFor();
     await setHeading(page, 200);
     await page.getByRole('group', { name: 'Heading 200.0 degrees', exact: true }).waitFor();
-    const region2 = () => page.locator('[aria-live="polite"]').last().textContent();
-    await expect(until(region2, 'Heading 200.0 degrees', 8_000)).resolves.toBe(
-      'Heading 200.0 degrees',
+    await expect(
+      until(async () => (await said()).at(-1), 'Heading 200.0 degrees', 8_000),
+    ).resolves.toBe('Heading 200.0 degrees');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the reading does not flood a screen reader: jitter at a bound, noise, a steady turn', async () => {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await enableCompassSensor(page);
+    await openHome(page, app);
+    await setHeading(page, 11.7);
+    const reading = (label: string) => page.getByRole('group', { name: label, exact: true });
+    await reading('Heading 11.7 degrees, North').waitFor();
+    await page.waitForTimeout(500);
+    await countAnnouncements(page);
+    /** Feeds `heading(i)` every 100 ms, `n` times; answers what was announced meanwhile. */
+    const feed = async (n: number, heading: (i: number) => number) => {
+      const before = (await announcements(page)).length;
+      const start = Date.now();
+      for (let i = 0; i < n; i += 1) {
+        await setHeading(page, heading(i));
+        const next = start + (i + 1) * 100;
+        await page.waitForTimeout(Math.max(0, next - Date.now()));
+      }
+      return (await announcements(page)).slice(before);
+    };
+
+    // 11.7 ↔ 12.3 (North / NNE) every 100 ms for 10 s: the direction never holds.
+    const jitter = await feed(100, (i) => (i % 2 ? 11.7 : 12.3));
+    await page.waitForTimeout(2_000);
+    const afterJitter = await announcements(page);
+    console.log(`announcements: jitter at a bound ${afterJitter.length} in 12 s`);
+    // Each scene starts from what was said before it.
+    const before = afterJitter.length;
+
+    // ±0.5° of noise round 200 (SSW) for 12 s: the direction once, then nothing.
+    let seed = 11;
+    const noise = () => ((seed = (seed * 16807) % 2147483647) / 2147483647 - 0.5) * 1;
+    const still = await feed(120, () => Math.round((200 + noise()) * 100) / 100);
+    console.log(`announcements: noise in a sector ${still.length} in 12 s: ${still.join(' | ')}`);
+
+    // A steady turn of 6° a second from 200 to 290 (15 s): SW, WSW, West, WNW, each once.
+    await feed(150, (i) => Math.round((200 + i * 0.6) * 10) / 10);
+    await page.waitForTimeout(2_000);
+    const turned = (await announcements(page)).slice(before + still.length);
+    console.log(`announcements: steady turn ${turned.length} in 17 s: ${turned.join(' | ')}`);
+    expect(afterJitter).toEqual([]);
+    expect(jitter).toEqual([]);
+    expect(still).toHaveLength(1);
+    expect(still[0]).toMatch(/^Heading \d+\.\d+ degrees, South-southwest$/);
+    expect(turned.filter((text) => text.includes(',')).map((text) => text.split(', ')[1])).toEqual([
+      'Southwest',
+      'West-southwest',
+      'West',
+      'West-northwest',
+    ]);
+    expect(turned.length).toBeLessThanOrEqual(6);
+  } finally {
+    await context.close();
+  }
+});
+
+test('keyboard: the dial takes its keys only with the focus; Enter keeps the field; Back returns to what was opened', async () => {
+  const { context, page } = await freshPage({ width: 1280, height: 800 });
+  try {
+    await openHome(page, app);
+    const heading = () =>
+      page
+        .getByText(/^\d+\.\d+$/)
+        .last()
+        .textContent();
+    await expect(until(heading, '0.0')).resolves.toBe('0.0');
+    // Arrows from the menu button or the title do not turn the dial.
+    await page.getByLabel('Menu', exact).focus();
+    for (const key of ['ArrowRight', 'ArrowUp', 'PageUp', 'End']) await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+    expect(await heading()).toBe('0.0');
+    await expect(page.getByText('Set by hand', exact).count()).resolves.toBe(0);
+
+    // The focused dial: a slider's keys.
+    await page.getByRole('slider').last().focus();
+    for (const [key, shown] of [
+      ['ArrowRight', '1.0'],
+      ['Shift+ArrowUp', '11.0'],
+      ['PageUp', '21.0'],
+      ['PageDown', '11.0'],
+      ['ArrowLeft', '10.0'],
+      ['End', '359.0'],
+      ['Home', '0.0'],
+      ['PageDown', '350.0'],
+    ]) {
+      await page.keyboard.press(key);
+      await expect(until(heading, shown)).resolves.toBe(shown);
+    }
+
+    // Enter in the heading field sets it and the field keeps the focus for the next one.
+    const field = page.getByLabel('Heading in degrees', exact).last();
+    await field.focus();
+    await page.keyboard.type('123.4');
+    await page.keyboard.press('Enter');
+    await expect(until(heading, '123.4')).resolves.toBe('123.4');
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.type('200');
+    await page.keyboard.press('Enter');
+    await expect(until(heading, '200.0')).resolves.toBe('200.0');
+
+    // Back from a guide screen puts the focus on the button that opened it.
+    await page.getByRole('button', { name: 'ARTICLES', exact: true }).last().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'ARTICLES', exact: true }).last().waitFor();
+    await untilFocused(page, 'ARTICLES');
+    await tabTo(page, 'Back', 5, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'ORINDA', exact: true }).last().waitFor();
+    await untilFocused(page, 'ARTICLES');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('role'))).resolves.toBe(
+      'button',
     );
+  } finally {
+    await context.close();
+  }
+});
+
+test('forced colours: the buttons and cards drawn by their fill keep a boundary', async () => {
+  const { context, page } = await freshPage();
+  try {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openHome(page, app);
+    const edges = (names: string[]) =>
+      page.evaluate((wanted) => {
+        // The screen's own buttons (the closed side menu's are another matter).
+        const buttons = [...document.querySelectorAll('[role="button"]')].filter(
+          (el) =>
+            !el.closest('[data-testid="side-drawer"]') &&
+            wanted.includes(el.getAttribute('aria-label') ?? el.textContent ?? ''),
+        );
+        const edgeOf = (el: Element) => {
+          // The card's own box is the child that draws the fill.
+          const drawn = [el, ...el.querySelectorAll('div')].find(
+            (d) => parseFloat(getComputedStyle(d).borderTopWidth) > 0,
+          );
+          if (!drawn) return 'none';
+          const style = getComputedStyle(drawn);
+          return style.borderTopColor === 'rgba(0, 0, 0, 0)' ? 'transparent' : 'drawn';
+        };
+        return buttons
+          .map((el) => `${el.getAttribute('aria-label') ?? el.textContent}: ${edgeOf(el)}`)
+          .sort();
+      }, names);
+    const home = [
+      'ARTICLES',
+      'GATE',
+      'OBJECTS',
+      'DEVTA',
+      'TUTOR',
+      'SUPPORT',
+      'Coordinates compass',
+    ];
+    expect(await edges(home)).toEqual(home.map((name) => `${name}: drawn`).sort());
+    await page.getByRole('button', { name: 'ARTICLES', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'ARTICLES', exact: true }).last().waitFor();
+    expect(await edges(['Television', 'Heater'])).toEqual(['Heater: drawn', 'Television: drawn']);
   } finally {
     await context.close();
   }

@@ -128,6 +128,8 @@ describe('setting the heading by hand on a desktop window', () => {
   const shown = async () => Number(await headingText(page).textContent());
 
   test('arrow keys turn 1°, with Shift 10°; a typed heading outside 0 ≤ h < 360 is refused', async () => {
+    // The dial takes the arrows while it has the focus.
+    await page.getByLabel(DIAL_NAME, exact).last().focus();
     await page.keyboard.press('ArrowRight');
     await text(page, '1.0').waitFor();
     await text(page, BY_HAND_MARK).waitFor();

@@ -134,7 +134,7 @@ async function pick(area: 'countryChoice' | 'stateChoice', search: string, name:
 }
 
 async function pickDate(value: string) {
-  await button('Date of birth').click();
+  await button('Date of birth, D.O.B').click();
   await page.getByLabel('Date', exact).fill(value);
   await button('OK').click();
 }
@@ -246,7 +246,7 @@ test('9 March 1987 shows 09/03/1987; reopening and dismissing the picker clears 
   await openRegistration();
   await pickDate('09/03/1987');
   await page.getByText('09/03/1987', exact).last().waitFor();
-  await button('Date of birth').click();
+  await button('Date of birth, 09/03/1987').click();
   await expect(page.getByLabel('Date', exact).inputValue()).resolves.toBe('09/03/1987');
   // Day first, whatever the browser's locale, and bounded by 1 January 1900 and today.
   await page.getByText(/^Day\/month\/year, from 01\/01\/1900 to /).waitFor();

@@ -2,7 +2,10 @@
 // deployment's caching headers, opened in chromium with a profile on disk. Installable, readable
 // offline (the shell from the worker, remedies from the cloud database's IndexedDB cache), and
 // updated only at the next start.
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -57,6 +60,18 @@ async function workerActive(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** The policy violations reported until there are `count`, and any reported a moment later. */
+async function violations(count: number): Promise<PolicyViolation[]> {
+  const seen: PolicyViolation[] = [];
+  await until(() => {
+    seen.push(...takePolicyViolations());
+    return seen.length >= count;
+  }, true);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  seen.push(...takePolicyViolations());
+  return seen;
 }
 
 const offlinePages = new WeakMap<Page, { cdp: CDPSession; offline: boolean }>();
@@ -239,14 +254,81 @@ describeWithEmulator('the deployable web site', (emulator: () => RunningEmulator
     const page = await launch();
     await page.goto(host.url);
     await page.evaluate(() => fetch('http://127.0.0.1:9/not-allowed').catch(() => undefined));
-    const seen: PolicyViolation[] = [];
-    await until(() => seen.push(...takePolicyViolations()) > 0, true);
-    expect(seen).toEqual([
-      expect.objectContaining({
-        directive: 'connect-src',
-        blocked: 'http://127.0.0.1:9/not-allowed',
-      }),
-    ]);
+    // Both the page's own policy and the host's header policy report it.
+    const violation = expect.objectContaining({
+      directive: 'connect-src',
+      blocked: 'http://127.0.0.1:9/not-allowed',
+    });
+    expect(await violations(2)).toEqual([violation, violation]);
+  });
+
+  test('a page of another origin cannot frame the site', async () => {
+    const framer = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><iframe src="${host.url}/" width="390" height="844"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    try {
+      const page = await launch();
+      const asked = host.requests.length;
+      // "localhost" is another origin than the site's "127.0.0.1".
+      await page.goto(`http://localhost:${(framer.address() as AddressInfo).port}/`);
+      await until(() => host.requests.slice(asked).some((r) => r.path === '/'), true);
+      const frame = page.frames().find((f) => f !== page.mainFrame())!;
+      await until(() => frame.url(), 'chrome-error://chromewebdata/');
+      expect(await frame.locator('#page-splash').count()).toBe(0);
+    } finally {
+      framer.closeAllConnections();
+      await new Promise((resolve) => framer.close(resolve));
+    }
+  });
+
+  test('a form put into the page cannot post to another address', async () => {
+    const page = await launch();
+    await page.goto(host.url);
+    await page.getByTestId('splash').waitFor();
+    await page.evaluate(() => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = 'http://127.0.0.1:9/collect';
+      document.body.appendChild(form);
+      form.submit();
+    });
+    const violation = expect.objectContaining({
+      directive: 'form-action',
+      blocked: 'http://127.0.0.1:9/collect',
+    });
+    expect(await violations(2)).toEqual([violation, violation]);
+  });
+
+  test('served compressed (brotli, as the browser asks), the worker precaches each file as built', async () => {
+    const page = await launch();
+    const asked = host.requests.length;
+    await page.goto(host.url);
+    await workerActive(page);
+    const served = host.requests.slice(asked).filter((r) => r.status === 200);
+    const texts = served.filter((r) => /\.(js|html|webmanifest)$/.test(r.path.split('?')[0]!));
+    expect(texts.length).toBeGreaterThan(10);
+    expect(texts.filter((r) => r.encoding !== 'br').map((r) => r.path)).toEqual([]);
+
+    const cached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+      const cache = await caches.open(name);
+      const hashes: [string, string][] = [];
+      for (const request of await cache.keys()) {
+        const body = await (await cache.match(request))!.arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+        const hex = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+        hashes.push([new URL(request.url).pathname, hex]);
+      }
+      return hashes;
+    });
+    const built = (pathname: string) =>
+      createHash('sha256')
+        .update(readFileSync(path.join(siteA, pathname)))
+        .digest('hex');
+    expect(cached.length).toBeGreaterThan(40);
+    expect(cached.filter(([pathname, hash]) => hash !== built(pathname))).toEqual([]);
   });
 
   test('a signed-in user starts offline: the splash, then the home compass with every picture', async () => {

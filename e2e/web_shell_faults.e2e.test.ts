@@ -2,7 +2,8 @@
 // quota too small for anything. The app still starts online as without a worker, the sign-in
 // record survives what the browser throws away, and the worker's caches never hold the sign-in
 // record, its sealed key, or anything from the account server or the cloud database.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -56,6 +57,42 @@ async function reloadToHome(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('splash').waitFor();
   expect(await pastSplash(page, 30_000)).toBe('home');
+}
+
+const isEntryScript = (url: string) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(url);
+const isFont = (url: string) => /\/OpenSans_500Medium\.[0-9a-f]+\.woff2$/.test(url);
+
+/** Replaces the precached copies that `pick` chooses with garbage; answers their addresses. */
+async function damagePrecache(page: Page, pick: (url: string) => boolean): Promise<string[]> {
+  const urls = await page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+    return (await (await caches.open(name)).keys()).map((request) => request.url);
+  });
+  const targets = urls.filter((url) => pick(url.split('?')[0]!));
+  await page.evaluate(async (list) => {
+    const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+    const cache = await caches.open(name);
+    for (const url of list) {
+      const type = url.includes('.js') ? 'text/javascript' : 'font/woff2';
+      await cache.put(url, new Response('\u0000garbage{{', { headers: { 'Content-Type': type } }));
+    }
+  }, targets);
+  return targets;
+}
+
+/** The SHA-256 of each cached copy, by address without its query. */
+function cachedHashes(page: Page, urls: string[]): Promise<Record<string, string>> {
+  return page.evaluate(async (list) => {
+    const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+    const cache = await caches.open(name);
+    const hashes: Record<string, string> = {};
+    for (const url of list) {
+      const body = await (await cache.match(url))!.arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+      hashes[url.split('?')[0]!] = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return hashes;
+  }, urls);
 }
 
 /** Names of this origin's IndexedDB databases. */
@@ -171,6 +208,57 @@ describeWithEmulator(
       await reloadToHome(page);
       await openRemedy(page, 'Kitchen', 'SE');
       await text(page, sampleRemedy('Kitchen', 'SE')).waitFor({ timeout: 30_000 });
+    });
+
+    // Scripts are asked for without CORS, so their copies must be checked and repaired by the
+    // worker itself; with no good copy anywhere, the page says it cannot start offline.
+    test('a damaged script and font entry are repaired online; offline with no good copy the page says so', async () => {
+      const own = await serveSite(site);
+      try {
+        const page = await launch();
+        await signInFresh(page, own.url);
+        await workerActive(page);
+        const damaged = await damagePrecache(page, (url) => isEntryScript(url) || isFont(url));
+        expect(damaged.map((url) => (isFont(url) ? 'font' : 'script')).sort()).toEqual([
+          'font',
+          'script',
+        ]);
+
+        await reloadToHome(page);
+        const onDisk = (url: string) =>
+          createHash('sha256')
+            .update(readFileSync(path.join(site, new URL(url).pathname)))
+            .digest('hex');
+        const repaired = await cachedHashes(page, damaged);
+        expect(Object.entries(repaired).map(([url, hash]) => [url, hash === onDisk(url)])).toEqual(
+          damaged.map((url) => [url.split('?')[0], true]),
+        );
+
+        // Offline, and the browser's own cache emptied: the repaired copies start the app.
+        await own.close();
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await reloadToHome(page);
+
+        // A font with no good copy anywhere: the app starts without it.
+        await damagePrecache(page, isFont);
+        await cdp.send('Network.clearBrowserCache');
+        await reloadToHome(page);
+
+        // The entry script with no good copy anywhere: the page says so instead of loading on.
+        await damagePrecache(page, isEntryScript);
+        await cdp.send('Network.clearBrowserCache');
+        await page.reload();
+        const note = page.getByRole('alert');
+        await note.waitFor({ timeout: 10_000 });
+        expect(await note.textContent()).toBe(
+          'Orinda Vastu cannot start offline: a saved file of the site is damaged or missing. ' +
+            'Connect to the internet and reload the page.',
+        );
+        expect(await page.getByText('Orinda Vastu is loading…').count()).toBe(0);
+      } finally {
+        await own.close();
+      }
     });
 
     // The credential store needs room for its sealed key and secret (each padded past Chromium's

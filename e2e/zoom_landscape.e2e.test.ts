@@ -134,10 +134,12 @@ async function screenFaults(page: Page) {
   });
 }
 
-async function expectDrawnWhole(page: Page, shows: string) {
+/** `tall`: texts whose glyphs may stand above and below their own line (the index mark). */
+async function expectDrawnWhole(page: Page, shows: string, tall: string[] = []) {
   const faults = await screenFaults(page);
   expect(faults.texts).toContain(shows);
-  expect({ overlaps: faults.overlaps, cut: faults.cut }).toEqual({ overlaps: [], cut: [] });
+  const cut = faults.cut.filter((c) => !tall.some((t) => c === `${t} (own box)`));
+  expect({ overlaps: faults.overlaps, cut }).toEqual({ overlaps: [], cut: [] });
 }
 
 let app: WebApp;
@@ -203,7 +205,7 @@ test.each([
     await page.getByRole('button', { name: 'SignUp', exact: true }).last().click();
     await page.getByText('Select Country', exact).last().waitFor();
     await page.screenshot({ path: path.join(shots, `${name}-registration.png`) });
-    await page.getByRole('button', { name: 'Date of birth', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Date of birth, D.O.B', exact: true }).last().click();
     await page.getByRole('dialog', { name: 'Select date' }).waitFor();
     await page.screenshot({ path: path.join(shots, `${name}-date.png`) });
     // The dialog stays inside the window.
@@ -277,6 +279,91 @@ test.each([
       await page.getByRole('button', { name: 'SUPPORT', exact: true }).last().click();
       await page.getByRole('heading', { name: 'HELPDESK', exact: true }).waitFor();
       await expectDrawnWhole(page, 'HELPDESK');
+    } finally {
+      await context.close();
+    }
+  },
+);
+
+// 400 % of a 1280 × 800 desktop window: 320 × 200 CSS pixels.
+const ZOOMED_400 = { viewport: { width: 320, height: 200 }, deviceScaleFactor: 4 };
+
+test.each([
+  ['zoom200', ZOOMED],
+  ['zoom400', ZOOMED_400],
+])(
+  '%s: every signed-in screen with text draws no text over another and cuts none',
+  async (name, options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    try {
+      await openHome(page, app);
+      const title = (text: string) =>
+        page.getByRole('heading', { name: text, exact: true }).last().waitFor();
+      const back = async () => {
+        await page.getByLabel('Back', exact).last().click();
+        await title('ORINDA');
+        await page.waitForTimeout(300);
+      };
+      await page.screenshot({ path: path.join(shots, `${name}-home-top.png`) });
+      await expectDrawnWhole(page, 'North', ['|']);
+      // The hold and by-hand buttons are reached by scrolling, whole, inside the window.
+      for (const control of ['Hold the reading', 'Set the heading by hand']) {
+        const button = page.getByLabel(control, exact).last();
+        await button.scrollIntoViewIfNeeded();
+        const box = (await button.boundingBox())!;
+        expect([control, box.y >= 0, box.y + box.height <= options.viewport.height + 0.5]).toEqual([
+          control,
+          true,
+          true,
+        ]);
+      }
+      for (const [label, heading, shows] of [
+        ['ARTICLES', 'ARTICLES', 'Television'],
+        ['OBJECTS', 'OBJECTS', 'Kitchen'],
+        ['GATE', 'ZONES', 'ZONES'],
+        ['DEVTA', 'DEVTA', 'DEVTA'],
+        ['TUTOR', 'TUTOR', 'TUTOR'],
+        ['SUPPORT', 'HELPDESK', 'HELPDESK'],
+        ['Coordinates compass', 'Check Coordinates', '0.0'],
+      ]) {
+        await page.getByRole('button', { name: label, exact: true }).last().click();
+        await title(heading);
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: path.join(shots, `${name}-${heading}.png`) });
+        await expectDrawnWhole(page, shows);
+        if (label === 'Coordinates compass') {
+          // The column scrolls: the controls and the link are reached, the dial stays whole.
+          const dial = (await page.getByTestId('dial').last().boundingBox())!;
+          expect(dial.height).toBeGreaterThanOrEqual(150);
+          const link = page.getByRole('link', { name: 'Check Latitiute-Longitude' }).last();
+          await link.scrollIntoViewIfNeeded();
+          const box = (await link.boundingBox())!;
+          expect(box.y + box.height).toBeLessThanOrEqual(options.viewport.height + 0.5);
+          await page.getByLabel('Set the heading by hand', exact).last().scrollIntoViewIfNeeded();
+          await page.getByLabel('Set the heading by hand', exact).last().click();
+          await page.getByLabel('Heading in degrees', exact).last().waitFor();
+          // Back at the top: texts scrolled under the app bar are clipped there, not drawn over.
+          await page.evaluate(() =>
+            document.querySelectorAll('*').forEach((el) => {
+              if (el.scrollTop) el.scrollTop = 0;
+            }),
+          );
+          await page.screenshot({
+            path: path.join(shots, `${name}-coordinates-by-hand.png`),
+            fullPage: true,
+          });
+          await expectDrawnWhole(page, '0.0');
+        }
+        await back();
+      }
+      // A guide list's rows.
+      await page.getByRole('button', { name: 'ARTICLES', exact: true }).last().click();
+      await title('ARTICLES');
+      await page.getByRole('button', { name: 'Television', exact: true }).last().click();
+      await title('DIRECTIONS');
+      await page.waitForTimeout(500);
+      await expectDrawnWhole(page, 'DIRECTIONS');
     } finally {
       await context.close();
     }

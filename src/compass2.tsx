@@ -1,11 +1,12 @@
 // The coordinates compass: a second dial following the heading, and a link to a page where the
 // user can look up latitude and longitude.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BackPage } from './components/back_page';
 import { settings } from './config/settings';
 import { HandTurnedDial } from './components/hand_turned_dial';
 import { HeadingControls } from './components/heading_controls';
+import { NorthChoice } from './components/north_choice';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { linkProps } from './platform/link_props';
 import { headingText } from './vastu/heading_text';
@@ -21,7 +22,9 @@ const INDIGO = '#3F51B5';
 export function Compass2() {
   return (
     <BackPage title="Check Coordinates" titleStyle={useScaledTitleStyle()}>
-      <View style={styles.body}>
+      {/* Zoomed in or with the largest text the column is taller than the window: it scrolls
+          rather than draw the controls over the reading or shrink the dial to nothing. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
         <FollowingDial />
         <Pressable
           accessibilityRole="link"
@@ -30,7 +33,7 @@ export function Compass2() {
         >
           <Text style={styles.buttonLabel}>Check Latitiute-Longitude</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </BackPage>
   );
 }
@@ -53,7 +56,12 @@ function FollowingDial() {
       <ReadingGroup
         shown={shown}
         style={styles.textShare}
-        below={<HeadingControls control={control} color={INDIGO} />}
+        below={
+          <>
+            <NorthChoice color={INDIGO} />
+            <HeadingControls control={control} color={INDIGO} />
+          </>
+        }
       >
         <ReadingLine shown={shown} format={headingText} style={styles.reading} />
         <NoCompassNotice />
@@ -63,13 +71,16 @@ function FollowingDial() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF', paddingBottom: 16 },
-  dialField: { flex: 5 },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, paddingBottom: 16 },
+  dialField: { flex: 5, minHeight: 160 },
   fill: { flex: 1 },
-  textShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The reading and its controls keep their height: the dial gives way first.
+  textShare: { flexGrow: 1, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   reading: { fontSize: 30, fontWeight: '700', color: INDIGO },
   button: {
     alignSelf: 'center',
+    maxWidth: '100%',
     backgroundColor: INDIGO,
     borderRadius: 4,
     paddingHorizontal: 24,

@@ -21,6 +21,7 @@ import { RootNavigator } from './navigation/root_navigator';
 import { prefetchFirstPage } from './Screen/splash_screen';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
+import { logLine } from './network_config/key_guard';
 
 export function MyApp() {
   useEffect(() => {
@@ -55,7 +56,7 @@ function Startup() {
     orientation.lockPortrait();
     initCloudDatabase(cloudDatabaseCache).then(
       () => setDatabaseReady(true),
-      (error) => console.log('CLOUD DATABASE: ' + String(error)),
+      (error) => logLine('CLOUD DATABASE: ' + String(error)),
     );
   }, []);
 

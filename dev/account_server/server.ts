@@ -8,7 +8,7 @@
 // It runs on a developer's machine, where any web page the developer opens can send it requests:
 // a body that is not JSON is refused (a page may send text/plain without asking first), only a
 // loopback name is answered (a page on another name that resolves to 127.0.0.1 gets nothing),
-// repeated wrong keys for one mobile number are held off, and a request whose body has not
+// repeated wrong keys for one mobile number, or from one client address, are held off, and a request whose body has not
 // arrived within 10 s is cut.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -219,29 +219,35 @@ export async function startAccountServer(
   const wrongKeys = new WrongKeyLimit(options.wrongKeys);
   let catalogueText: string | undefined;
 
-  /** The customer the mobile number and key name, or the reply that refuses them. */
-  const verified = async (f: Fields): Promise<{ customer: Customer } | { refusal: Reply }> => {
-    const wait = wrongKeys.waitSeconds(f.mobile);
-    if (wait > 0) {
+  /**
+   * The customer the mobile number and key name, or the reply that refuses them. The check is
+   * counted before it runs and given back only when the key is right.
+   */
+  const verified = async (
+    f: Fields,
+    client: string,
+  ): Promise<{ customer: Customer } | { refusal: Reply }> => {
+    const begun = wrongKeys.begin(f.mobile, client);
+    if ('wait' in begun) {
       return {
         refusal: {
           status: 429,
           body: { status: 'FAILED', msg: TOO_MANY_WRONG_KEYS },
-          headers: { 'Retry-After': String(wait) },
+          headers: { 'Retry-After': String(begun.wait) },
         },
       };
     }
     const customer = await store.verify(f.mobile, f.uniqueCode);
-    if (customer) return { customer };
-    wrongKeys.wrongKey(f.mobile);
-    return { refusal: refused(INVALID_CREDENTIALS) };
+    if (!customer) return { refusal: refused(INVALID_CREDENTIALS) };
+    begun.check.right();
+    return { customer };
   };
 
-  const login = async (body: Record<string, unknown>): Promise<Reply> => {
+  const login = async (body: Record<string, unknown>, client: string): Promise<Reply> => {
     const checked = fieldsOf(body, LOGIN_FIELDS);
     if ('refusal' in checked) return checked.refusal;
     const f = checked.fields;
-    const known = await verified(f);
+    const known = await verified(f, client);
     if ('refusal' in known) return known.refusal;
     const { customer } = known;
     const at = timestamp();
@@ -256,11 +262,11 @@ export async function startAccountServer(
     };
   };
 
-  const logout = async (body: Record<string, unknown>): Promise<Reply> => {
+  const logout = async (body: Record<string, unknown>, client: string): Promise<Reply> => {
     const checked = fieldsOf(body, LOGOUT_FIELDS);
     if ('refusal' in checked) return checked.refusal;
     const f = checked.fields;
-    const known = await verified(f);
+    const known = await verified(f, client);
     if ('refusal' in known) return known.refusal;
     const { customer } = known;
     if (!store.recordSignOut(customer.userId, f.computerId, timestamp())) {
@@ -312,7 +318,7 @@ export async function startAccountServer(
   // The catalogue takes no body; the others take one JSON object.
   const routes: Record<
     string,
-    { name: string; handle?: (body: Record<string, unknown>) => Promise<Reply> }
+    { name: string; handle?: (body: Record<string, unknown>, client: string) => Promise<Reply> }
   > = {
     '/adminAPI/v5/userAuth.php?type=validateAndRegister': { name: 'login', handle: login },
     '/adminAPI/v5/userAuth.php?type=clientSafeExit': { name: 'logout', handle: logout },
@@ -367,7 +373,7 @@ export async function startAccountServer(
       }
       const raw = await readBody(req);
       if (route.handle) {
-        reply = await route.handle(parseObject(raw));
+        reply = await route.handle(parseObject(raw), req.socket.remoteAddress ?? '');
       } else {
         catalogueText ??= JSON.stringify({
           STATUS: 'SUCCESS',

@@ -1,11 +1,14 @@
 // The deployable site: the web export with its page policy and its licence file, the manifest and icons (from
-// public/), and the offline worker. Run: npm run build:web (writes dist/web).
+// public/), the offline worker, the headers a host must send (`_headers`, `.htaccess`), and a
+// brotli and a gzip copy of each text file. Run: npm run build:web (writes dist/web).
 import path from 'node:path';
 
 import { moveLicenceNotices } from '../licence_notices';
+import { writeCompressedCopies } from './compressed_copies';
 import { exportWeb } from './expo_export';
 import { writePagePolicy } from './page_policy';
 import { addWorkerRegistration, writeServiceWorker, type PrecacheFigures } from './service_worker';
+import { writeSiteHeaders } from './site_headers';
 
 export const SITE_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
 
@@ -16,9 +19,13 @@ export async function buildSite(
   await exportWeb(outDir, env);
   // Before the precache list is made: the scripts' revisions are those of the files as served.
   moveLicenceNotices(outDir);
-  await writePagePolicy(outDir, env);
+  const policy = await writePagePolicy(outDir, env);
+  await writeSiteHeaders(outDir, policy);
   await addWorkerRegistration(outDir);
-  return writeServiceWorker(outDir);
+  const figures = await writeServiceWorker(outDir);
+  // Last: the copies are of the files as served, the worker included.
+  await writeCompressedCopies(outDir);
+  return figures;
 }
 
 if (require.main === module) {

@@ -48,6 +48,8 @@ export function pagePolicy(settings: PublicSettings): string {
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // A form put into the page can post only to the site.
+    ['form-action', "'self'"],
   ];
   return directives.map((parts) => parts.join(' ')).join('; ');
 }

@@ -1,11 +1,17 @@
 // A static host for the built site with the caching a real deployment should have: files whose
 // names carry a content hash are kept for a year, everything else (index.html, the worker, the
-// manifest, the icons) is revalidated on every visit through its ETag. Listens on 127.0.0.1 only.
+// manifest, the icons) is revalidated on every visit through its ETag. A file's brotli or gzip
+// copy (written by the build) is sent where the request's Accept-Encoding takes it, with
+// `Vary: Accept-Encoding`; the headers of the site's `_headers` file go with every answer.
+// Listens on 127.0.0.1 only.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { acceptedEncodings, ENCODINGS } from './compressed_copies';
+import { headersFor, HOST_FILES, readHeaderRules } from './site_headers';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,8 +41,8 @@ export interface StaticHost {
   url: string;
   /** Serves another folder from now on (a new deployment on the same address). */
   setRoot(dir: string): void;
-  /** Every path asked for so far, with the status answered. */
-  requests: { path: string; status: number }[];
+  /** Every path asked for so far, with the status answered and the encoding sent, if any. */
+  requests: { path: string; status: number; encoding?: string }[];
   close(): Promise<void>;
 }
 
@@ -44,8 +50,15 @@ export async function serveSite(dir: string, port = 0): Promise<StaticHost> {
   let root = path.resolve(dir);
   const requests: StaticHost['requests'] = [];
   const server = http.createServer((req, res) => {
+    let site: [string, string][] = [];
     const answer = (status: number, headers: http.OutgoingHttpHeaders = {}, body?: Buffer) => {
-      requests.push({ path: req.url ?? '/', status });
+      const encoding = headers['Content-Encoding'];
+      requests.push({
+        path: req.url ?? '/',
+        status,
+        ...(typeof encoding === 'string' ? { encoding } : {}),
+      });
+      for (const [name, value] of site) res.setHeader(name, value);
       res.writeHead(status, headers).end(req.method === 'HEAD' ? undefined : body);
     };
     void (async () => {
@@ -57,8 +70,11 @@ export async function serveSite(dir: string, port = 0): Promise<StaticHost> {
         return answer(400);
       }
       const base = root;
+      // Read on every request: a new build's headers hold at once.
+      site = headersFor(await readHeaderRules(base), pathname);
       let file = path.resolve(base, '.' + pathname);
       if (!file.startsWith(base + path.sep) && file !== base) return answer(403);
+      if (HOST_FILES.has(path.relative(base, file))) return answer(404);
       const info = await stat(file).catch(() => null);
       // A path of the app itself (no file extension) gets the page; a missing file is a 404,
       // so a lost chunk never comes back as HTML.
@@ -66,13 +82,26 @@ export async function serveSite(dir: string, port = 0): Promise<StaticHost> {
         if (path.extname(pathname) !== '') return answer(404);
         file = path.join(base, 'index.html');
       }
-      const body = await readFile(file).catch(() => undefined);
+      let body: Buffer | undefined;
+      let encoding: string | undefined;
+      for (const name of acceptedEncodings(req.headers['accept-encoding'])) {
+        const suffix = ENCODINGS.find((e) => e.name === name)!.suffix;
+        body = await readFile(file + suffix).catch(() => undefined);
+        if (body) {
+          encoding = name;
+          break;
+        }
+      }
+      body ??= await readFile(file).catch(() => undefined);
       if (!body) return answer(404);
+      // Each encoding is a representation of its own, with an ETag of its own.
       const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-      const headers = {
+      const headers: http.OutgoingHttpHeaders = {
         'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': cacheControlFor(file),
         ETag: etag,
+        Vary: 'Accept-Encoding',
+        ...(encoding ? { 'Content-Encoding': encoding } : {}),
       };
       if (req.headers['if-none-match'] === etag) return answer(304, headers);
       answer(200, { ...headers, 'Content-Length': body.length }, body);

@@ -12,6 +12,7 @@ import { useNewHeadingControl, useShownHeading } from '../state/compass/use_head
 import { CompassRed } from './compass_red';
 import { MenuUserName, SideMenu } from './side_menu';
 import { Icon } from '../components/icon';
+import { logLine } from '../network_config/key_guard';
 
 const INITIAL_HEADING = 0;
 
@@ -23,7 +24,7 @@ export function Compass() {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   useEffect(() => {
-    console.log(INITIAL_HEADING);
+    logLine(INITIAL_HEADING);
     // Read once; a failure leaves the name empty and is not shown.
     PreferenceHandler.getUserName().then(
       (name) => {

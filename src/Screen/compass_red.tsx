@@ -8,6 +8,8 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { HandTurnedDial } from '../components/hand_turned_dial';
 import { HeadingControls } from '../components/heading_controls';
+import { forcedColoursEdge } from '../components/forced_colours_edge';
+import { NorthChoice } from '../components/north_choice';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -20,6 +22,7 @@ import { ReadingLine } from './reading_line';
 import { CompassAccuracy, NoCompassNotice } from './heading_status';
 import { RotatedDial } from './rotated_dial';
 import { Icon } from '../components/icon';
+import { logLine } from '../network_config/key_guard';
 
 const banner = require('../../assets/upper1.jpg');
 const shakti = require('../../assets/shakti.png');
@@ -28,11 +31,12 @@ type Nav = NavigationProp<RootStackParamList>;
 
 // One element for every rebuild, so a reading passes the dial's overlay by.
 const accuracy = <CompassAccuracy />;
+const north = <NorthChoice color={mycolor} />;
 
 export function CompassRed({ shown, control }: { shown: ShownHeading; control?: HeadingControl }) {
   // Its first build, and each rebuild for a reading, writes the heading drawn.
-  console.log(shown.state.heading);
-  useEffect(() => shown.subscribe((state) => console.log(state.heading)), [shown]);
+  logLine(shown.state.heading);
+  useEffect(() => shown.subscribe((state) => logLine(state.heading)), [shown]);
   const { width, height } = useScreenSize();
   const dial = (
     <RotatedDial source={shakti} shown={shown} style={control ? styles.fill : styles.dialField}>
@@ -53,23 +57,33 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
       shown={shown}
       named
       style={styles.readingShare}
-      below={sideways ? undefined : controls}
+      below={
+        sideways ? undefined : (
+          <>
+            {north}
+            {controls}
+          </>
+        )
+      }
     >
       <HeadingLine shown={shown} />
       <DirectionLine shown={shown} />
     </ReadingGroup>
   );
   // A window lying on its side (a phone held sideways): the dial on one side, the rest beside it.
-  // The right pane is full with the reading and the guide's buttons, so the hold and by-hand
-  // controls go under the dial.
+  // The right pane is full with the reading and the guide's buttons, so the choice of north and
+  // the hold and by-hand controls go under the dial.
   if (sideways) {
     return (
       <View style={[styles.body, styles.panes]}>
-        <View style={styles.pane}>
+        {/* Zoomed in far (400 %), the dial and its controls are taller than the pane: it
+            scrolls, as the other pane does. */}
+        <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
           <IndexMark />
           {turnable}
+          {north}
           {controls}
-        </View>
+        </ScrollView>
         <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
           <Banner />
           {reading}
@@ -207,6 +221,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
+    ...forcedColoursEdge,
   },
   // A label too wide for a third of the row (zoomed in, large text) moves its button to a
   // line of its own rather than be cut.
@@ -227,6 +242,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
+    ...forcedColoursEdge,
   },
   buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
 });

@@ -10,6 +10,7 @@ import { arrivalFocusProps, useArrivalFocus } from '../components/arrival_focus'
 import { AppLoaderProgress } from '../components/app_loader_progress';
 import { BackGroundImage } from '../components/background_image';
 import { DecoratedTextField } from '../components/decorated_text_field';
+import { LastMessage } from '../components/last_message';
 import { Scaffold, type ScaffoldHandle } from '../components/scaffold';
 import { AppStyles } from '../Helper/app_utilities/app_styles';
 import { primary } from '../Helper/app_utilities/app_theme';
@@ -37,7 +38,12 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const { width } = useScreenSize();
   // The screen has no title bar: the app's name over the form stands for it.
   const arrival = useArrivalFocus<Image>();
-  const signIn = () => void cubit.validateLogin(uniqueKey, { dialogKey }, mobile);
+  // The last failure stays in the form after its snack bar, until the next sign-in.
+  const [lastMessage, setLastMessage] = useState<string>();
+  const signIn = () => {
+    setLastMessage(undefined);
+    void cubit.validateLogin(uniqueKey, { dialogKey }, mobile);
+  };
 
   useEffect(() => {
     DeviceInfo.getDeviceIMEI();
@@ -48,6 +54,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       navigation.reset({ index: 0, routes: [{ name: 'Compass1' }] });
     } else if (next instanceof LognError) {
       MethodUtils.showSnackBarGK(scaffoldKey, next.message);
+      setLastMessage(next.message);
     }
   });
 
@@ -76,13 +83,15 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     <Scaffold scaffoldKey={scaffoldKey}>
       <BackGroundImage>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppIcon
-            ref={arrival}
-            {...arrivalFocusProps}
-            label={APP_NAME}
-            height={FORM_ICON_HEIGHT}
-            style={styles.icon}
-          />
+          {/* The app's name (the icon's) is the screen's heading. */}
+          <View accessibilityRole="header" aria-level={1} style={styles.icon}>
+            <AppIcon
+              ref={arrival}
+              {...arrivalFocusProps}
+              label={APP_NAME}
+              height={FORM_ICON_HEIGHT}
+            />
+          </View>
           <DecoratedTextField
             decoration={mobileDecoration}
             value={mobile}
@@ -101,6 +110,10 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
             secureTextEntry
             autoComplete="off"
             onSubmitEditing={signIn}
+            // Enter signs in and leaves the focus in the field: a refused key is corrected
+            // there, and a dialog the sign-in opens gives the focus back to it.
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
           <Pressable
             accessibilityRole="button"
@@ -109,6 +122,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
           >
             <Text style={text.signIn}>SignIn</Text>
           </Pressable>
+          <LastMessage text={lastMessage} />
           <Text style={[text.question, styles.question]}>Don&apos;t have an account?</Text>
           <Pressable
             accessibilityRole="button"

@@ -9,12 +9,14 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { AppLoaderProgress } from '../components/app_loader_progress';
 import { DecoratedTextField } from '../components/decorated_text_field';
+import { LastMessage } from '../components/last_message';
 import { Scaffold, type ScaffoldHandle } from '../components/scaffold';
 import { SearchableDropdown, type DropdownItem } from '../components/searchable_dropdown';
 import { AppStyles } from '../Helper/app_utilities/app_styles';
@@ -50,8 +52,14 @@ import {
   SALUTATIONS,
 } from './registration_form';
 import { FramedScroll } from './framed_scroll';
+import { logLine } from '../network_config/key_guard';
 
 const FIRST_DATE = new Date(1900, 0, 1);
+// A browser names a city "address-level2" (its form filling); Android "postal-address-locality".
+const CITY_PURPOSE = Platform.select<TextInputProps['autoComplete']>({
+  web: 'address-level2' as unknown as TextInputProps['autoComplete'],
+  default: 'postal-address-locality',
+});
 const searchCountries = nameSearch<Country>((country) => country.countryName);
 const searchStates = nameSearch<STATES>((state) => state.stateName);
 
@@ -107,9 +115,16 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   const [pinCode, setPinCode] = useState('');
   const [address, setAddress] = useState('');
 
+  // Each message shows as a snack bar and stays in the form until the next "Registration".
+  const [lastMessage, setLastMessage] = useState<string>();
+  const tell = (message: string) => {
+    MethodUtils.showSnackBarGK(scaffoldKey, message);
+    setLastMessage(message);
+  };
+
   useBlocListener(cubit, (next) => {
     if (next instanceof RegisterLoaded) setCatalogue(next.countryModel);
-    else if (next instanceof RegisterError) MethodUtils.showSnackBarGK(scaffoldKey, next.message);
+    else if (next instanceof RegisterError) tell(next.message);
   });
 
   useEffect(() => {
@@ -158,6 +173,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   };
 
   const submitDetail = () => {
+    setLastMessage(undefined);
     const missing = firstMissing({
       name,
       salutation,
@@ -174,11 +190,11 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       state: chosenState,
     });
     if (missing !== undefined) {
-      MethodUtils.showSnackBarGK(scaffoldKey, missing);
+      tell(missing);
       return;
     }
     const dobYMD = DateUtilis.getFormattedDate(true, dateOfBirth!);
-    console.log('your date is ' + dobYMD);
+    logLine('your date is ' + dobYMD);
     const details = new UserModel({
       salutation,
       firstNameStr: name,
@@ -198,6 +214,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   };
 
   const decoration = (label: string) => fieldDecoration({ width }, label);
+  const dateShown = dateOfBirth ? DateUtilis.getFormattedDate(false, dateOfBirth) : 'D.O.B';
   const today = new Date();
 
   const form = (
@@ -211,19 +228,18 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       <DecoratedTextField
         decoration={decoration('Name')}
         value={name}
+        autoComplete="name"
         maxLength={NAME_MAX_LENGTH}
         onChangeText={(typed) => setName(allowedText(typed, NAME_MAX_LENGTH))}
       />
       <View style={styles.halves}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Date of birth"
+          accessibilityLabel={`Date of birth, ${dateShown}`}
           onPress={() => setPickingDate(true)}
           style={[styles.half, styles.dateBox]}
         >
-          <Text style={text.field}>
-            {dateOfBirth ? DateUtilis.getFormattedDate(false, dateOfBirth) : 'D.O.B'}
-          </Text>
+          <Text style={text.field}>{dateShown}</Text>
         </Pressable>
         <View style={styles.half}>
           <OptionPicker
@@ -237,12 +253,14 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       <DecoratedTextField
         decoration={decoration('Email')}
         value={email}
+        autoComplete="email"
         keyboardType="default"
         onChangeText={setEmail}
       />
       <DecoratedTextField
         decoration={decoration('Mobile Number')}
         value={mobile}
+        autoComplete="tel"
         maxLength={MOBILE_MAX_LENGTH}
         keyboardType="numeric"
         onChangeText={(typed) => setMobile(allowedText(typed, MOBILE_MAX_LENGTH))}
@@ -258,6 +276,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
           <DecoratedTextField
             decoration={decoration('City')}
             value={city}
+            autoComplete={CITY_PURPOSE}
             onChangeText={(typed) => setCity(allowedText(typed))}
           />
         </View>
@@ -265,6 +284,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
           <DecoratedTextField
             decoration={decoration('PinCode')}
             value={pinCode}
+            autoComplete="postal-code"
             maxLength={PIN_CODE_MAX_LENGTH}
             keyboardType="numeric"
             onChangeText={(typed) => setPinCode(allowedText(typed, PIN_CODE_MAX_LENGTH))}
@@ -274,6 +294,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       <DecoratedTextField
         decoration={decoration('Address')}
         value={address}
+        autoComplete="street-address"
         onChangeText={setAddress}
       />
       <View testID="countryChoice" style={styles.choice}>
@@ -284,6 +305,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
           searchHint={<Text style={text.searchTitle}>Select Country</Text>}
           searchFn={searchCountries}
           underline={<View />}
+          label="Country"
         />
       </View>
       <View testID="stateChoice" style={styles.choice}>
@@ -296,6 +318,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
             searchHint={<Text style={text.searchTitle}>Select State</Text>}
             searchFn={searchStates}
             underline={<View />}
+            label="State"
           />
         )}
       </View>
@@ -308,6 +331,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       <Pressable accessibilityRole="button" onPress={submitDetail} style={styles.button}>
         <Text style={text.button}>Registration</Text>
       </Pressable>
+      <LastMessage text={lastMessage} />
     </FramedScroll>
   );
 

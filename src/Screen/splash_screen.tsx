@@ -1,7 +1,7 @@
 // The first page: the icon on an orange gradient for 3 seconds, then the home compass for a
 // signed-in user or the sign-in screen for anyone else, as the only page of the stack.
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME, AppIcon } from '../components/app_icon';
 import { FractionalGradient } from '../components/fractional_gradient';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
 import { orientation } from '../platform/orientation';
 import { pageSplash } from '../platform/page_splash';
+import { logLine } from '../network_config/key_guard';
 
 export const SPLASH_MS = 3000;
 const DEEP_ORANGE = '#FF5722';
@@ -68,7 +69,7 @@ export function navigateInside(navigation: Navigation): () => void {
       index: 0,
       routes: [beneath ? { name: next, key: beneath.key } : { name: next }],
     });
-    console.log(next === 'Compass1' ? 'home' : 'Login');
+    logLine(next === 'Compass1' ? 'home' : 'Login');
   }, wait);
   // Back during the wait leaves the app, as from any first page: the page laid beneath the
   // splash is not one to go back to.
@@ -112,7 +113,10 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       style={styles.screen}
       initialSize={size}
     >
-      <AppIcon label={APP_NAME} onDrawn={() => setIconDrawn(true)} />
+      {/* The app's name (the icon's) is the screen's heading. */}
+      <View accessibilityRole="header" aria-level={1}>
+        <AppIcon label={APP_NAME} onDrawn={() => setIconDrawn(true)} />
+      </View>
     </FractionalGradient>
   );
 }

@@ -23,10 +23,13 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 
 /** Names of the rows or cards on the top screen, top to bottom (the back arrow left out). */
 function namesOnScreen(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel)
-    .filter((name) => name !== 'Back');
+  return (
+    screen
+      .getAllByRole('button')
+      // As a screen reader reads them: a line break is a blank.
+      .map((button) => button.props.accessibilityLabel?.replace(/\s+/g, ' '))
+      .filter((name) => name !== 'Back')
+  );
 }
 
 async function back() {

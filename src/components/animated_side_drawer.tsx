@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 
 import { useDrawerFocus } from './drawer_focus';
+import { edgeSwipeWanted } from './edge_swipe';
 
 /** Width of the strip along the leading edge that starts an opening swipe (a phone's is wider:
  * a finger is, and that width is what its menu always answered to). */
@@ -181,6 +182,7 @@ export function SideDrawer(props: {
     const id = motion.progress.addListener(({ value }) => setParked(value <= 0));
     return () => motion.progress.removeListener(id);
   }, [motion]);
+  const [edgeSwipe] = useState(edgeSwipeWanted);
   const panel = useRef<View>(null);
   const content = useRef<View>(null);
   useDrawerFocus({ open: props.open, shown, panel, content, onClose: props.onClose });
@@ -197,7 +199,7 @@ export function SideDrawer(props: {
       >
         {props.children}
       </View>
-      {!props.open && (
+      {!props.open && edgeSwipe && (
         <View
           testID="side-drawer-edge"
           style={[styles.edge, side, noBrowserPan]}
@@ -226,6 +228,11 @@ export function SideDrawer(props: {
         aria-hidden={!shown}
         importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         accessibilityViewIsModal={props.open}
+        // Open, the menu is a modal dialog over the inert screen (which keeps no landmark a
+        // browser can reach while it is open).
+        role={props.open ? 'dialog' : undefined}
+        aria-modal={props.open}
+        aria-label={props.open ? 'Menu' : undefined}
         onAccessibilityEscape={props.onClose}
         pointerEvents={shown ? 'auto' : 'none'}
         style={[

@@ -39,6 +39,8 @@ function AppBarView({ title, titleStyle, onBack, leading }: AppBarProps) {
           ref={arrival}
           {...arrivalFocusProps}
           accessibilityRole="header"
+          // The screen's one top-level heading (a heading's level is 2 unless it says).
+          aria-level={1}
           style={[styles.title, titleStyle]}
         >
           {title}

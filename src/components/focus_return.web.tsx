@@ -2,6 +2,8 @@
 // dialog goes. Without it the focus falls to the page's body when the dialog leaves the page.
 import { useEffect, useState } from 'react';
 
+import { OPEN_DIALOG } from './open_dialog';
+
 /** Longest wait for a closing Modal to leave the page. */
 const MODAL_GONE_MS = 1500;
 
@@ -19,7 +21,7 @@ export function FocusReturn(): null {
       const start = performance.now();
       const giveBack = () => {
         if (!opener.isConnected) return;
-        const modal = document.querySelector('[role="dialog"][aria-modal="true"]');
+        const modal = document.querySelector(OPEN_DIALOG);
         if (modal && performance.now() - start < MODAL_GONE_MS) requestAnimationFrame(giveBack);
         else opener.focus({ preventScroll: true });
       };

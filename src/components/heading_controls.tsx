@@ -1,10 +1,13 @@
 // The hold and hand-set controls under a compass's reading: hold / follow, by hand / live, and
-// a field for a typed heading. Space holds and the arrow keys turn (1°, with Shift 10°) while
-// the screen is on top. Rebuilt only when the control changes, not per reading.
+// a field for a typed heading. Space holds while the screen is on top (the arrow keys turn the
+// dial only while it has the focus: HandTurnedDial). Rebuilt only when the control changes, not
+// per reading. The buttons, their outlines and the marks are drawn in the screen's colour,
+// darkened where it falls short of 4.5:1 on white; the field's outline is a grey of 4.5:1.
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { toneFor } from '../Helper/app_utilities/contrast';
 import { useHeadingStatus } from '../Helper/app_utilities/use_heading';
 import { keyCommands, type KeyCommand } from '../platform/key_commands';
 import type { HeadingControl } from '../state/compass/heading_control';
@@ -25,21 +28,10 @@ import {
   SET_NAME,
 } from './heading_control_texts';
 
-const ARROW_STEPS: Record<string, number> = {
-  ArrowUp: 1,
-  ArrowRight: 1,
-  ArrowDown: -1,
-  ArrowLeft: -1,
-};
-
-/** Applies a key typed on the page; true when the key was used. */
+/** Applies a key typed on the page; true when the key was used. Arrows are left to the page. */
 export function applyKey(control: HeadingControl, command: KeyCommand): boolean {
-  if (command.key === 'Space') {
-    control.toggleHold(liveHeading());
-    return true;
-  }
-  const step = ARROW_STEPS[command.key];
-  control.turnBy(step * (command.shift ? 10 : 1), liveHeading());
+  if (command.key !== 'Space') return false;
+  control.toggleHold(liveHeading());
   return true;
 }
 
@@ -47,7 +39,8 @@ export const HeadingControls = memo(function HeadingControls(props: {
   control: HeadingControl;
   color: string;
 }) {
-  const { control, color } = props;
+  const { control } = props;
+  const color = toneFor(props.color, 4.5);
   const state = useHeadingControlState(control);
   const { noSource } = useHeadingStatus();
   const focused = useIsFocused();
@@ -87,12 +80,19 @@ export const HeadingControls = memo(function HeadingControls(props: {
       </View>
       {(byHand || noSource || state.refusal) && (
         <View style={styles.row}>
+          {/* A visible label: a placeholder alone is gone once typing starts, and is cut when
+              the text is spaced out. */}
+          <Text aria-hidden style={[styles.fieldLabel, { color }]}>
+            {HEADING_FIELD_NAME}
+          </Text>
           <TextInput
             accessibilityLabel={HEADING_FIELD_NAME}
-            placeholder={HEADING_FIELD_NAME}
             value={typed}
             onChangeText={setTyped}
             onSubmitEditing={submit}
+            // Enter sets the heading and leaves the focus in the field for the next one.
+            submitBehavior="submit"
+            blurOnSubmit={false}
             inputMode="decimal"
             keyboardType="decimal-pad"
             maxLength={12}
@@ -123,6 +123,9 @@ function SmallButton(props: { label: string; name: string; color: string; onPres
   );
 }
 
+/** The typed heading's outline: 4.5:1 on white. */
+const FIELD_EDGE = '#767676';
+
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 8, paddingBottom: 4, gap: 4 },
   // Zoomed in or with the largest text a button moves to the next line rather than be cut.
@@ -144,7 +147,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 13, fontWeight: '700' },
   field: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: FIELD_EDGE,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -152,5 +155,6 @@ const styles = StyleSheet.create({
     width: 150,
     color: '#000000',
   },
+  fieldLabel: { fontSize: 13, fontWeight: '700' },
   refusal: { fontSize: 12, color: '#B00020', textAlign: 'center' },
 });

@@ -50,6 +50,12 @@ export interface SearchableDropdownProps<T> {
   searchHint?: SlotContent;
   searchFn?: SearchFn<T>;
   underline?: ReactNode;
+  /**
+   * What the control chooses ("Country"), for assistive technology: the chosen entry is named
+   * "Country, India" and the clear button "Clear Country". Without it they are named by the
+   * entry's own text and "Clear".
+   */
+  label?: string;
   ref?: Ref<SearchableDropdownHandle<T>>;
 }
 
@@ -114,6 +120,7 @@ function SearchableDropdownSingle<T>({
   searchHint,
   searchFn,
   underline,
+  label,
   ref,
 }: SearchableDropdownProps<T>) {
   const { dark } = useTheme();
@@ -164,6 +171,10 @@ function SearchableDropdownSingle<T>({
     shown = <View pointerEvents="none">{withTextStyle(prepareSlot(hint), hintStyle)}</View>;
   }
 
+  // The chosen entry's name keeps the words shown and says what they are.
+  const chosenName =
+    label && enabled && hasChoice ? `${label}, ${plainText(items[position].child)}` : undefined;
+
   const colors: DropdownColors = {
     surface: palette.surface,
     text: palette.text,
@@ -176,6 +187,7 @@ function SearchableDropdownSingle<T>({
       <Pressable
         testID="clickableResultPlaceHolder"
         accessibilityRole="button"
+        accessibilityLabel={chosenName}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={openDialog}
@@ -191,7 +203,7 @@ function SearchableDropdownSingle<T>({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear"
+        accessibilityLabel={label ? `Clear ${label}` : 'Clear'}
         accessibilityState={{ disabled: !(enabled && hasChoice) }}
         disabled={!(enabled && hasChoice)}
         onPress={clearSelection}

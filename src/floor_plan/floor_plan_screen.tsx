@@ -20,6 +20,9 @@ import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { planPicturePicker, type PictureSource } from '../platform/plan_picture_picker';
 import { planStore } from '../platform/plan_store';
 import type { DirectionName } from '../vastu/dir_display';
+import { NorthChoice } from '../components/north_choice';
+import { useHasReading } from '../Helper/app_utilities/use_heading';
+import { getNorthReference } from '../state/compass/north_reference';
 import { liveHeading } from '../state/compass/use_heading_control';
 import { FloorPlanCubit, type FloorPlanState } from './floor_plan_cubit';
 import {
@@ -35,6 +38,7 @@ import {
   NORTH_FROM_COMPASS_HINT,
   NORTH_SET,
   NORTH_SET_NAME,
+  NO_READING_FOR_NORTH,
   northText,
   PLAN_NAME_FIELD,
   SHOW_GATES,
@@ -156,13 +160,15 @@ function fit(plan: FloorPlanRecord, maxWidth: number, maxHeight: number) {
   };
 }
 
-function Button(props: { label: string; name?: string; onPress: () => void }) {
+function Button(props: { label: string; name?: string; disabled?: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.name}
+      disabled={props.disabled}
+      accessibilityState={props.disabled ? { disabled: true } : undefined}
       onPress={props.onPress}
-      style={styles.button}
+      style={[styles.button, props.disabled && styles.buttonDisabled]}
     >
       <Text style={styles.buttonLabel}>{props.label}</Text>
     </Pressable>
@@ -231,6 +237,7 @@ const NorthControls = memo(function NorthControls(props: {
   cubit: FloorPlanCubit;
 }) {
   const { north, gatesShown, refusal, cubit } = props;
+  const hasReading = useHasReading();
   const [typed, setTyped] = useState('');
   const submit = () => {
     if (cubit.typeNorth(typed)) setTyped('');
@@ -257,11 +264,18 @@ const NorthControls = memo(function NorthControls(props: {
           {refusal}
         </Text>
       )}
+      <NorthChoice color={mycolor} align="start" />
       <View style={styles.row}>
-        <Button label={NORTH_FROM_COMPASS} onPress={() => cubit.northFromHeading(liveHeading())} />
+        <Button
+          label={NORTH_FROM_COMPASS}
+          disabled={!hasReading}
+          onPress={() => cubit.northFromHeading(liveHeading(), getNorthReference().state.reference)}
+        />
         <Button label={gatesShown ? HIDE_GATES : SHOW_GATES} onPress={() => cubit.toggleGates()} />
       </View>
-      <Text style={styles.small}>{NORTH_FROM_COMPASS_HINT}</Text>
+      <Text style={styles.small}>
+        {hasReading ? NORTH_FROM_COMPASS_HINT : NO_READING_FOR_NORTH}
+      </Text>
     </View>
   );
 });
@@ -271,6 +285,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   wrapRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   button: { backgroundColor: mycolor, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
+  buttonDisabled: { backgroundColor: '#9E9E9E' },
   buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
   chip: {
     borderWidth: 1,

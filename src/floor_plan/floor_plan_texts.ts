@@ -18,6 +18,8 @@ export const NORTH_SET_NAME = 'Set north';
 export const NORTH_FROM_COMPASS = 'NORTH FROM COMPASS';
 export const NORTH_FROM_COMPASS_HINT =
   "Lay the phone flat on the plan, its top toward the picture's top, then take the reading.";
+export const NO_READING_FOR_NORTH =
+  'This device gives no compass reading: type north or drag the arrow instead.';
 export const NORTH_REFUSED = 'Type north in degrees, from 0 up to, not including, 360.';
 export const NORTH_ARROW_NAME = 'North arrow';
 export const CENTRE_NAME = 'Centre of the zones';
@@ -52,6 +54,7 @@ export const REFUSAL_TEXTS: Record<PictureRefusal, string> = {
   'not-picture': 'That file is not a picture. Choose a PNG, JPEG or WebP picture.',
   unreadable: 'That picture could not be read: it may be cut off or damaged.',
   'too-large': 'That file is over 50 MB. Choose a smaller picture.',
+  'too-many-pixels': 'That picture is over 100 megapixels. Choose a smaller picture.',
 };
 
 export const NOT_KEPT_TEXT =

@@ -5,6 +5,7 @@
 // comes when it is first opened. Until a screen's code has come, a blank white page stands in.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { logLine } from '../network_config/key_guard';
 
 import { linkSpeed } from '../platform/link_speed';
 
@@ -40,7 +41,7 @@ export function lazyScreen(load: Loader, route?: string): LazyScreen {
       let live = true;
       preload().then(
         (component) => live && setLoaded(() => component),
-        (error: unknown) => console.log('SCREEN NOT LOADED: ' + String(error)),
+        (error: unknown) => logLine('SCREEN NOT LOADED: ' + String(error)),
       );
       return () => {
         live = false;

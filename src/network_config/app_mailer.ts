@@ -3,6 +3,7 @@
 import { settings, type Settings } from '../config/settings';
 import { smtpTransport, type SmtpTransport } from '../platform/smtp_socket';
 import { htmlText } from './html_text';
+import { logLine, maskKeys } from './key_guard';
 import { composeMail } from './smtp/mime';
 import { sendSmtp, SmtpError } from './smtp/smtp_session';
 
@@ -65,9 +66,10 @@ export class AppMailer {
         fromName: config.senderName,
         fromAddress: config.user,
         to: config.recipient,
-        subject,
+        // The key masked once more, whoever wrote the body.
+        subject: maskKeys(subject),
         text: REPORT_PLAIN_TEXT,
-        html: body,
+        html: maskKeys(body),
       });
       const report = await sendSmtp(
         this.transport,
@@ -83,12 +85,12 @@ export class AppMailer {
         { from: config.user, to: config.recipient },
         message,
       );
-      console.log('Message sent: ' + report.toString());
+      logLine('Message sent: ' + report.toString());
     } catch (error) {
       if (!(error instanceof SmtpError)) throw error;
-      console.log('Message not sent.');
+      logLine('Message not sent.');
       for (const problem of error.problems)
-        console.log('Problem: ' + problem.code + ': ' + problem.msg);
+        logLine('Problem: ' + problem.code + ': ' + problem.msg);
     }
   }
 

@@ -1,8 +1,10 @@
 // The texts the request sender writes to the console and into report mails: JSON with every
-// credential masked, by key and wherever the request's own values appear in any form a server
-// can echo them in, at most TEXT_LIMIT characters each (saying so when cut). Writing is
-// iterative, so a reply nested thousands of levels deep cannot overflow the stack, and nothing
-// here can throw: a value that cannot be written at all gets a fixed text.
+// credential masked, by key and wherever the request's own values appear in the forms a server
+// echoes them in (key_masking.ts), at most TEXT_LIMIT characters each (saying so when cut).
+// Writing is iterative, so a reply nested thousands of levels deep cannot overflow the stack, and
+// nothing here can throw: a value that cannot be written at all gets a fixed text.
+
+import { maskSecrets } from './key_masking';
 
 export const MASK = '********';
 
@@ -73,8 +75,13 @@ function writeMaskedJson(root: unknown, budget: number): { text: string; cut: bo
       v = (v as { toJSON: () => unknown }).toJSON();
     }
     if (typeof v !== 'object' || v === null) {
-      // Whatever lies beyond the budget is cut anyway.
-      const text = scalarText(typeof v === 'string' && v.length > budget ? v.slice(0, budget) : v);
+      if (typeof v === 'string' && v.length > budget) {
+        // Whatever lies beyond the budget is cut anyway. The text is left open, so that a key
+        // the cut runs through ends the text, where the masking looks for its start.
+        push(JSON.stringify(v.slice(0, budget)).slice(0, -1));
+        return true;
+      }
+      const text = scalarText(v);
       if (text === undefined) return false;
       push(text);
       return true;
@@ -158,87 +165,13 @@ export function credentialValues(parameters: unknown): string[] {
   return [...found].sort((a, b) => b.length - a.length);
 }
 
-function regexLiteral(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
-}
-
-const hex4 = (unit: number) => unit.toString(16).padStart(4, '0');
-const JSON_SHORT: Record<string, string> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  '\b': 'b',
-  '\f': 'f',
-  '\n': 'n',
-  '\r': 'r',
-  '\t': 't',
-};
-const HTML_NAMED: Record<string, string> = {
-  '&': 'amp',
-  '<': 'lt',
-  '>': 'gt',
-  '"': 'quot',
-  "'": '(?:apos|#39)',
-};
-
-function utf8Bytes(code: number): number[] {
-  if (code < 0x80) return [code];
-  if (code < 0x800) return [0xc0 | (code >> 6), 0x80 | (code & 0x3f)];
-  if (code < 0x10000) {
-    return [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)];
-  }
-  return [
-    0xf0 | (code >> 18),
-    0x80 | ((code >> 12) & 0x3f),
-    0x80 | ((code >> 6) & 0x3f),
-    0x80 | (code & 0x3f),
-  ];
-}
-
-/**
- * Every way one character can reach a text from a server that echoes it: as it is; as a JSON
- * escape (its UTF-16 units as \\uXXXX, however many times the backslash was escaped again); as
- * an HTML character reference, decimal or hex, with leading zeros, even with its "&" escaped
- * again; percent-encoded (its UTF-8 bytes, the "%" itself possibly encoded again).
- */
-function characterForms(char: string): string {
-  const code = char.codePointAt(0) ?? 0;
-  const units = [...Array(char.length).keys()].map((i) => char.charCodeAt(i));
-  // Escapes first: a "%" or "&" of the key itself must not end the match inside its own escape.
-  const forms: string[] = [];
-  forms.push(units.map((u) => `\\\\+u${hex4(u)}`).join(''));
-  const short = JSON_SHORT[char];
-  if (short !== undefined) forms.push(`\\\\+${regexLiteral(short)}`);
-  const amp = '&(?:amp;)*';
-  forms.push(`${amp}#0*${code}(?:;|(?![0-9]))`);
-  forms.push(`${amp}#x0*${code.toString(16)}(?:;|(?![0-9a-f]))`);
-  const named = HTML_NAMED[char];
-  if (named !== undefined) forms.push(`${amp}${named};`);
-  const bytes = utf8Bytes(code);
-  forms.push(bytes.map((b) => `%(?:25)*${b.toString(16).padStart(2, '0')}`).join(''));
-  if (char === ' ') forms.push('\\+');
-  forms.push(regexLiteral(char));
-  return `(?:${forms.join('|')})`;
-}
-
-function secretPattern(secret: string): RegExp {
-  // Case does not matter in any escape; a key matched regardless of case is only masked more.
-  return new RegExp([...secret].map(characterForms).join(''), 'gi');
-}
-
 /** Room kept beyond a cut, so that a credential straddling it, in any form, is still seen whole. */
 function margin(values: string[]): number {
   return values.reduce((max, v) => Math.max(max, v.length), 0) * 24;
 }
 
-function maskValues(text: string, secrets: string[]): string {
-  let out = text;
-  for (const secret of secrets) out = out.replace(secretPattern(secret), MASK);
-  return out;
-}
-
 function bound(text: string, secrets: string[], cut: boolean, limit: number): string {
-  const masked = maskValues(text, secrets);
+  const masked = maskSecrets(text, secrets, MASK, cut);
   if (!cut && masked.length <= limit) return masked;
   return masked.slice(0, limit) + cutNote(limit);
 }

@@ -1,8 +1,9 @@
 // The app's only way to the account server. networkCallPost always completes with a reply object:
 // a failed exchange becomes a failure envelope, and failed or unexpected exchanges are reported to
-// the developers by mail (started, never awaited). The unique key is masked in every log and mail,
-// and what is logged or mailed is cut at a bound (masked_text.ts). A reply body is taken only up
-// to a bound of its own (reply_body.ts), and the time-out ends the call whatever fetch does.
+// the developers by mail (started, never awaited). The unique key is masked in every log and mail
+// (key_guard.ts), and what is logged or mailed is cut at a bound (masked_text.ts). A reply body is
+// taken only up to a bound of its own (reply_body.ts), and the time-out ends the call whatever
+// fetch does.
 //
 // Redirects are never followed: every status but 200 is a server error, and a 307/308 would post
 // the unique key again to whatever address the Location names. Browsers and Node honour
@@ -22,6 +23,7 @@
 import { settings } from '../config/settings';
 import { AppMailer, TOOLKIT_WORD } from './app_mailer';
 import { htmlText } from './html_text';
+import { knownKeys, logLine, rememberKeys } from './key_guard';
 import { boundedText, credentialValues, MASK, maskedText, UNWRITABLE_TEXT } from './masked_text';
 import { OversizedReplyError, readReplyBody } from './reply_body';
 import { decodeUtf8Strict } from './strict_utf8';
@@ -142,10 +144,10 @@ export class NetworkRequest {
   private startReport(body: string, subject: string): void {
     try {
       this.mailer.sendMail(body, subject).catch((error: unknown) => {
-        console.log('Report mail failed: ' + boundedText(failureText(error)));
+        logLine('Report mail failed: ' + boundedText(failureText(error), knownKeys()));
       });
     } catch (error) {
-      console.log('Report mail failed: ' + boundedText(failureText(error)));
+      logLine('Report mail failed: ' + boundedText(failureText(error), knownKeys()));
     }
   }
 
@@ -203,16 +205,19 @@ export class NetworkRequest {
 
   async networkCallPost(parameters: RequestParameters, url: string): Promise<ReplyObject> {
     let result: ReplyObject = {};
-    const secrets = credentialValues(parameters);
+    const sent = credentialValues(parameters);
+    rememberKeys(sent);
+    let secrets = knownKeys(sent);
     try {
-      console.log('REQUEST_URL=> ' + boundedText(url, secrets));
-      console.log('REQUEST_PARMS=> ' + maskedText(parameters, secrets));
+      logLine('REQUEST_URL=> ' + boundedText(url, secrets));
+      logLine('REQUEST_PARMS=> ' + maskedText(parameters, secrets));
       const reply = await this.exchange(url, {
         body: JSON.stringify(parameters),
         headers: { 'Content-Type': 'application/json' },
       });
       if (reply.kind === 'reply' && reply.status === 200) {
         result = parseObject(reply.text);
+        secrets = this.withReplyKeys(result, secrets);
         if (result.status !== 'SUCCESS') {
           this.startReport(
             AppMailer.getErrorHTMLBody(
@@ -234,21 +239,32 @@ export class NetworkRequest {
       result = { status: 'FAILED', msg: TECHNICAL_ERROR_MSG, errorTrace: trace };
       this.startReport(NetworkRequest.getErrorHTMLBody(trace, url, parameters), FAILURE_SUBJECT);
     }
-    console.log('REQUEST_RESULT=> ' + maskedText(result, secrets));
+    logLine('REQUEST_RESULT=> ' + maskedText(result, secrets));
     return result;
+  }
+
+  /**
+   * The secrets of an exchange with the keys that its reply names as keys (its "UNIQUE_CODE"),
+   * which may differ from the one sent: whatever the server calls the key is masked wherever it
+   * appears in this exchange, and remembered for later lines as a typed key is (key_guard.ts).
+   */
+  private withReplyKeys(reply: ReplyObject, secrets: string[]): string[] {
+    const named = credentialValues(reply);
+    rememberKeys(named);
+    return knownKeys([...secrets, ...named]);
   }
 
   /** The catalogue call: no body, no envelope, no mail; any failure fails the call. */
   async networkCallGetMap(url: string): Promise<ReplyObject> {
     const reply = await this.exchange(url, {});
     if (reply.kind !== 'reply') throw new ReplyError(reply.trace);
-    console.log(' => : ' + boundedText(reply.text));
+    logLine(' => : ' + boundedText(reply.text, knownKeys()));
     return parseObject(reply.text);
   }
 
   /** The body of a report about a failed exchange; the texts go in as text. Never throws. */
   static getErrorHTMLBody(trace: string, url: string, parameters: RequestParameters): string {
-    const secrets = credentialValues(parameters);
+    const secrets = knownKeys(credentialValues(parameters));
     return (
       '<p>URL : ' +
       htmlText(boundedText(url, secrets)) +

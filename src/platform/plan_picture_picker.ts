@@ -1,11 +1,13 @@
 // Picks a floor plan's picture on a phone: the photo library or the camera. The picture stays
-// on the device; one larger than the kept size is scaled down before the plan uses it.
+// on the device; one larger than the kept size is scaled down before the plan uses it, and one of
+// more pixels than a decode may take is refused.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
   keptSize,
   MAX_PICTURE_BYTES,
+  MAX_PICTURE_PIXELS,
   MAX_PICTURE_SIDE,
   type PickResult,
   type PlanPicture,
@@ -64,6 +66,9 @@ async function pick(source: PictureSource): Promise<PickResult> {
   const mimeType = asset.mimeType ?? '';
   if (!TAKEN.has(mimeType)) return { kind: 'refused', reason: 'not-picture' };
   if (!(asset.width > 0 && asset.height > 0)) return { kind: 'refused', reason: 'unreadable' };
+  // Scaling down decodes the whole picture first.
+  if (asset.width * asset.height > MAX_PICTURE_PIXELS)
+    return { kind: 'refused', reason: 'too-many-pixels' };
   try {
     const picture = await scaledDown({
       uri: asset.uri,

@@ -223,6 +223,132 @@ describe('repeated wrong keys for one mobile number', () => {
   });
 });
 
+describe('wrong keys sent all at once, or drowned in others', () => {
+  // The key check is slow (scrypt): requests that arrive together are all in flight at once.
+  test.each([
+    ['20 wrong keys and the right one', 20, true],
+    ['60 wrong keys', 60, false],
+  ])('%s at once: at most 5 are checked, the rest get 429', async (_name, wrong, withRight) => {
+    const key = await register();
+    const tried = Array.from({ length: wrong }, (_, i) => String(50_000_000 + i));
+    if (withRight) tried.push(key);
+    const replies = await Promise.all(
+      tried.map((uniqueCode) => post(urls.login, signIn(CUSTOMER.mobile, uniqueCode))),
+    );
+    const checked = replies.filter((reply) => reply.status !== 429);
+    expect({ checked: checked.length, held: replies.length - checked.length }).toEqual({
+      checked: 5,
+      held: tried.length - 5,
+    });
+    // The right key signed in only if it was among the five checked.
+    const signedIn = replies.filter((reply) => reply.body.status === '1').length;
+    expect(signedIn).toBeLessThanOrEqual(withRight ? 1 : 0);
+    if (signedIn === 0) {
+      expect((await post(urls.login, signIn(CUSTOMER.mobile, key))).status).toBe(429);
+    }
+  });
+
+  test('a right key gives its attempt back: five right keys at once leave room for wrong ones', async () => {
+    const key = await register();
+    const right = await Promise.all(
+      Array.from({ length: 5 }, () => post(urls.login, signIn(CUSTOMER.mobile, key))),
+    );
+    expect(right.map((reply) => reply.body.status)).toEqual(['1', '1', '1', '1', '1']);
+    for (let i = 0; i < 4; i++) await post(urls.login, signIn(CUSTOMER.mobile, `6000000${i}`));
+    expect((await post(urls.login, signIn(CUSTOMER.mobile, key))).body.status).toBe('1');
+  });
+
+  test('a flood of wrong keys for other numbers never frees a number held off', async () => {
+    await server.close();
+    server = await startAccountServer({
+      log: (line) => log.push(line),
+      demo: false,
+      // A small table, and no limit per address, to reach the table's bound alone.
+      wrongKeys: { now: () => clock, maxMobiles: 100, clientAttempts: Infinity },
+    });
+    urls = endpointsAt(server.url);
+    const key = await register();
+    for (let i = 0; i < 5; i++) await post(urls.login, signIn(CUSTOMER.mobile, `7000000${i}`));
+    for (let batch = 0; batch < 101; batch += 25) {
+      const replies = await Promise.all(
+        Array.from({ length: Math.min(25, 101 - batch) }, (_, i) =>
+          post(urls.login, signIn(String(8_000_000_000 + batch + i), '1')),
+        ),
+      );
+      // Numbers below the limit make room for each other.
+      expect(replies.map((reply) => reply.status)).toEqual(replies.map(() => 200));
+    }
+    const reply = await post(urls.login, signIn(CUSTOMER.mobile, key));
+    expect([reply.status, reply.body.msg]).toEqual([429, 'TOO MANY WRONG KEYS; TRY AGAIN LATER']);
+  });
+
+  test('a table full of numbers held off answers 429 for a new number until the first window ends', async () => {
+    await server.close();
+    server = await startAccountServer({
+      log: (line) => log.push(line),
+      demo: false,
+      wrongKeys: { now: () => clock, maxMobiles: 3, clientAttempts: Infinity },
+    });
+    urls = endpointsAt(server.url);
+    for (const mobile of ['9000000001', '9000000002', '9000000003']) {
+      for (let i = 0; i < 5; i++) await post(urls.login, signIn(mobile, `1${i}`));
+      clock += 1000;
+    }
+    const refused = await post(urls.login, signIn('9000000004', '1'));
+    expect([refused.status, refused.retryAfter]).toEqual([429, '57']);
+    clock += 57_000;
+    const taken = await post(urls.login, signIn('9000000004', '1'));
+    expect([taken.status, taken.body.msg]).toEqual([200, 'INVALID MOBILE NUMBER OR UNIQUE KEY']);
+  });
+
+  test('after 30 wrong keys from one address, for any numbers, that address is held off; another is not', async () => {
+    const key = await register();
+    for (let batch = 0; batch < 30; batch += 10) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          post(urls.login, signIn(String(7_000_000_000 + batch + i), '1')),
+        ),
+      );
+    }
+    const held = await post(urls.login, signIn(CUSTOMER.mobile, key));
+    expect([held.status, held.body.msg]).toEqual([429, 'TOO MANY WRONG KEYS; TRY AGAIN LATER']);
+    const other = await postFrom('127.0.0.2', urls.login, signIn(CUSTOMER.mobile, key));
+    expect([other.status, other.body.status]).toEqual([200, '1']);
+  });
+});
+
+/** A POST of JSON sent from the given local address. */
+function postFrom(
+  localAddress: string,
+  url: string,
+  body: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': payload.length },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(text) as Record<string, unknown>,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
 /** Sends the head of a request at once and then one body byte every `everyMs`. */
 function trickle(port: number, everyMs: number, forMs: number): Promise<string> {
   return new Promise((resolve, reject) => {

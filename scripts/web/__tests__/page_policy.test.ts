@@ -49,6 +49,7 @@ describe('page policy', () => {
     ['font-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
+    ['form-action', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https://www.google.com/images/cleardot.gif']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
   ])('%s is %j', (name, expected) => {

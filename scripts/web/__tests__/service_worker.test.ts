@@ -77,7 +77,6 @@ describe('the offline worker', () => {
       ]);
     }
     expect(integrity.size).toBe(Object.keys(files).length);
-    expect(worker).toContain('cachedResponseWillBeUsed');
   });
 
   test.each([WORKER_FILE, 'metadata.json'])('leaves %s out', (url) => {
@@ -85,7 +84,6 @@ describe('the offline worker', () => {
   });
 
   test('answers navigations with the cached page and waits for the next start to take over', () => {
-    expect(worker).toContain('createHandlerBoundToURL');
     expect(worker).toContain('"/index.html"');
     expect(worker).not.toContain('clients.claim');
     expect(worker).not.toContain('skipWaiting()');

@@ -2,6 +2,7 @@
 // face per weight, so a (family, weight) pair maps onto the name the face was loaded under.
 import { useEffect, useState } from 'react';
 
+import { logLine } from '../../network_config/key_guard';
 import { faceLoader } from '../../platform/face_loader';
 import { fontFiles } from './font_files';
 
@@ -39,7 +40,7 @@ let later: Promise<void> | undefined;
 export function loadLaterFaces(): Promise<void> {
   later ??= faceLoader
     .load(laterFaces as Record<string, number>)
-    .catch((error: unknown) => console.log('FONT: ' + String(error)));
+    .catch((error: unknown) => logLine('FONT: ' + String(error)));
   return later;
 }
 

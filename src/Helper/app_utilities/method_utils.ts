@@ -1,11 +1,12 @@
 // Small screen and device operations shared by the sign-in and registration flows.
+import { logLine } from '../../network_config/key_guard';
 import { connectivity } from '../../platform/connectivity';
 import type { AlertDialogKey, ScaffoldKey } from './ui_handles';
 
 export const MethodUtils = {
-  /** Logs the message, then shows it as a snack bar on the page frame the key belongs to. */
+  /** Logs the message (the unique key masked), then shows it as a snack bar on the page frame. */
   showSnackBarGK(key: ScaffoldKey, message: string): void {
-    console.log(message);
+    logLine(message);
     key.current?.showSnackBar(message);
   },
 
@@ -23,14 +24,14 @@ export const MethodUtils = {
     // A failure of the platform's query fails the call: no kind of failure means "no link".
     const kind = await connectivity.linkKind();
     if (kind === 'mobile') {
-      console.log('Connected to Mobile Network');
+      logLine('Connected to Mobile Network');
       return true;
     }
     if (kind === 'wifi') {
-      console.log('Connected to WiFi');
+      logLine('Connected to WiFi');
       return true;
     }
-    console.log('Unable to connect. Please Check Internet Connection');
+    logLine('Unable to connect. Please Check Internet Connection');
     return false;
   },
 };

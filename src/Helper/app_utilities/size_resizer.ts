@@ -1,5 +1,6 @@
 // Scales a nominal font size to the screen width, in fixed bands.
 import { FONT_SCALE_FLOOR } from './font_scale_floor';
+import { logLine } from '../../network_config/key_guard';
 
 export interface ScreenContext {
   width: number;
@@ -18,7 +19,7 @@ function factorFor(w: number): number {
 
 export const SizeResizer = {
   getFontSize(size: number, context: ScreenContext): number {
-    console.log('SCREENSIZE:' + context.width);
+    logLine('SCREENSIZE:' + context.width);
     return size * Math.max(FONT_SCALE_FLOOR, factorFor(context.width));
   },
 };

@@ -24,6 +24,16 @@ export function useHeading(): HeadingReading {
   return useSyncExternalStore(subscribe, sample, sample).heading;
 }
 
+function hasReading(): boolean {
+  const latest = getHeadingSource().latest;
+  return latest !== undefined && latest !== null;
+}
+
+/** Whether a real reading has come; rebuilds the caller only when that changes. */
+export function useHasReading(): boolean {
+  return useSyncExternalStore(subscribe, hasReading, hasReading);
+}
+
 function subscribeStatus(onChange: () => void): () => void {
   return getHeadingSource().subscribeStatus(onChange);
 }

@@ -1,5 +1,6 @@
 // One named accessor per item of the sign-in record, so that no other part of the app spells a
 // key. The unique key is a credential: it lives only in the protected credential store.
+import { maskKeys, rememberKeys } from '../../network_config/key_guard';
 import { credentialStore } from '../../platform/credential_store';
 import { AppPrefrence } from './app_prefrence';
 
@@ -10,6 +11,8 @@ export const PreferenceKeys = {
   userName: '_userName',
   uniqueId: '_uniqueId',
   clientInfo: 'clientInfo',
+  /** "magnetic" or "true": which north the compass screens and the floor plan show. */
+  northReference: 'northReference',
 } as const;
 
 let clearing: Promise<void> = Promise.resolve();
@@ -24,11 +27,14 @@ export const PreferenceHandler = {
   },
 
   async setUnicode(value: string): Promise<void> {
+    rememberKeys([value]);
     await credentialStore.set(PreferenceKeys.unicode, value);
   },
 
   async getUnicode(): Promise<string> {
-    return (await credentialStore.get(PreferenceKeys.unicode)) ?? '';
+    const value = (await credentialStore.get(PreferenceKeys.unicode)) ?? '';
+    rememberKeys([value]);
+    return value;
   },
 
   async setPaMobile(value: string): Promise<void> {
@@ -39,8 +45,9 @@ export const PreferenceHandler = {
     return AppPrefrence.getString(PreferenceKeys.userMobile);
   },
 
+  /** A name that carries the unique key (a server echoing it) is kept with the key masked. */
   async setUserName(value: string): Promise<void> {
-    await AppPrefrence.setString(PreferenceKeys.userName, value);
+    await AppPrefrence.setString(PreferenceKeys.userName, maskKeys(value));
   },
 
   getUserName(): Promise<string> {
@@ -53,6 +60,14 @@ export const PreferenceHandler = {
 
   getUniqueId(): Promise<string> {
     return AppPrefrence.getString(PreferenceKeys.uniqueId);
+  },
+
+  setNorthReference(value: string): Promise<boolean> {
+    return AppPrefrence.setString(PreferenceKeys.northReference, value);
+  },
+
+  getNorthReference(): Promise<string> {
+    return AppPrefrence.getString(PreferenceKeys.northReference);
   },
 
   /** Starts clearing the whole record, the unique key included, and returns at once. */

@@ -83,7 +83,7 @@ describe('home compass', () => {
       [90, '90.0', 'East', 'Heading 90.0 degrees, East'],
       [350, '350.0', 'North', 'Heading 350.0 degrees, North'],
       [347.9, '347.9', 'NNW', 'Heading 347.9 degrees, North-northwest'],
-      [123.456, '123.456', 'ESE', 'Heading 123.5 degrees, East-southeast'],
+      [123.456, '123.456', 'ESE', 'Heading 123.456 degrees, East-southeast'],
     ];
     for (const [heading, text, name, label] of cases) {
       await feed(heading);

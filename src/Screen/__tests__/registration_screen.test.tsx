@@ -156,7 +156,7 @@ async function pickFrom(area: 'countryChoice' | 'stateChoice', name: string) {
 }
 
 async function pickDate() {
-  fireEvent.press(screen.getByLabelText('Date of birth'));
+  fireEvent.press(screen.getByLabelText(/^Date of birth/));
   fireEvent.press(screen.getByText('pick 9 March 1987'));
   await settle();
 }
@@ -312,7 +312,7 @@ describe('registration screen, inputs', () => {
   test('the date picker runs from 1 January 1900 to today and starts at the chosen date', async () => {
     await openForm();
     expect(screen.getByText('D.O.B')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Date of birth'));
+    fireEvent.press(screen.getByLabelText(/^Date of birth/));
     const today = new Date();
     expect(mockPicker?.firstDate).toEqual(new Date(1900, 0, 1));
     expect(mockPicker?.lastDate.toDateString()).toBe(today.toDateString());
@@ -320,14 +320,14 @@ describe('registration screen, inputs', () => {
     fireEvent.press(screen.getByText('pick 9 March 1987'));
     await settle();
     expect(screen.getByText('09/03/1987')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Date of birth'));
+    fireEvent.press(screen.getByLabelText(/^Date of birth/));
     expect(mockPicker?.initialDate).toEqual(new Date(1987, 2, 9));
   });
 
   test('dismissing the picker clears the date: "D.O.B" again and check 3 fails', async () => {
     await openForm();
     await fillForm();
-    fireEvent.press(screen.getByLabelText('Date of birth'));
+    fireEvent.press(screen.getByLabelText(/^Date of birth/));
     fireEvent.press(screen.getByText('dismiss picker'));
     await settle();
     expect(screen.getByText('D.O.B')).toBeTruthy();
@@ -372,7 +372,7 @@ describe('registration screen, country and state', () => {
   test('clearing the country removes the state row and the chosen state', async () => {
     await openForm();
     await fillForm();
-    fireEvent.press(within(screen.getByTestId('countryChoice')).getByLabelText('Clear'));
+    fireEvent.press(within(screen.getByTestId('countryChoice')).getByLabelText('Clear Country'));
     await settle();
     expect(within(screen.getByTestId('stateChoice')).queryByText('Select State')).toBeNull();
     await pickFrom('countryChoice', 'India');
@@ -435,5 +435,54 @@ describe('registration screen, submission states', () => {
     await register();
     expect(screen.getByText('thank you page')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Thankyou']);
+  });
+});
+
+describe('registration screen, names and messages', () => {
+  test('the date, country and state buttons carry their labels and values; each "Clear" its field', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Date of birth, D.O.B' })).toBeTruthy();
+    await pickDate();
+    expect(screen.getByRole('button', { name: 'Date of birth, 09/03/1987' })).toBeTruthy();
+    await pickFrom('countryChoice', 'India');
+    await pickFrom('stateChoice', 'Maharashtra');
+    expect(screen.getByRole('button', { name: 'Country, India' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'State, Maharashtra' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear Country' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear State' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+
+  test('the fields name their purposes for form filling', async () => {
+    await openForm();
+    expect(
+      ['Name', 'Email', 'Mobile Number', 'City', 'PinCode', 'Address'].map(
+        (label) => field(label).props.autoComplete,
+      ),
+    ).toEqual(['name', 'email', 'tel', 'postal-address-locality', 'postal-code', 'street-address']);
+  });
+
+  test('a message stays in the form after its snack bar has gone, until the next try', async () => {
+    jest.useFakeTimers();
+    try {
+      await openForm();
+      await fillForm('city');
+      await register();
+      expect(snackBar()).toHaveTextContent('please Enter your City');
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(snackBar()).toBeNull();
+      expect(screen.getByTestId('last-message')).toHaveTextContent('please Enter your City');
+      // The next try's message takes its place.
+      fireEvent.changeText(field('City'), 'Pune');
+      fireEvent.changeText(field('Address'), '');
+      await register();
+      expect(screen.getAllByTestId('last-message').map((m) => m.props.children)).toEqual([
+        'please Enter your Address',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

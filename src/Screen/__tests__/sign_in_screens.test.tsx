@@ -191,6 +191,31 @@ describe('sign-in screen', () => {
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('98765');
   });
 
+  test('an error stays in the form after its snack bar has gone, until the next "SignIn"', async () => {
+    jest.useFakeTimers();
+    const validate = jest.spyOn(cubit, 'validateLogin').mockResolvedValue();
+    render(<App first="Login" />);
+    act(() => cubit.emit(new LognError('INVALID MOBILE NUMBER OR UNIQUE KEY')));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('last-message')).toHaveTextContent(
+      'INVALID MOBILE NUMBER OR UNIQUE KEY',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'SignIn' }));
+    expect(validate).toHaveBeenCalled();
+    expect(screen.queryByTestId('last-message')).toBeNull();
+  });
+
+  test('Enter in the key signs in and keeps the focus in the field', () => {
+    const validate = jest.spyOn(cubit, 'validateLogin').mockResolvedValue();
+    render(<App first="Login" />);
+    const key = screen.getByLabelText('UniqueKey');
+    expect(key.props.submitBehavior).toBe('submit');
+    expect(key.props.blurOnSubmit).toBe(false);
+    fireEvent(key, 'submitEditing');
+    expect(validate).toHaveBeenCalled();
+  });
+
   test('LognLoaded leaves the home page as the only page', async () => {
     render(<App first="Login" />);
     act(() => cubit.emit(new LognLoaded(new LoginModel('LOGIN SUCCESSFULLY'))));
@@ -212,7 +237,9 @@ describe('sign-in screen', () => {
     fireEvent.changeText(screen.getByLabelText('UniqueKey'), '24681357');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SignIn' })));
     expect(screen.getByText('Check your internet connection please try again later.')).toBeTruthy();
-    expect(screen.getAllByText('No Internet')).toHaveLength(2);
+    // The dialog's title, the snack bar and the message kept in the form.
+    expect(screen.getAllByText('No Internet')).toHaveLength(3);
+    expect(screen.getByTestId('last-message')).toHaveTextContent('No Internet');
     expect(appExit.exit).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Check your internet connection please try again later.')).toBeNull();

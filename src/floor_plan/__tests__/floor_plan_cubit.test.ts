@@ -133,6 +133,24 @@ describe('floor plan state', () => {
     expect(cubit.state.current!.north).toBe(north);
   });
 
+  test.each(['magnetic', 'true'] as const)(
+    'north from the compass keeps its %s north, and the kept plan with it; north set otherwise drops it',
+    async (reference) => {
+      const store = new MemoryStore();
+      const cubit = new FloorPlanCubit(store);
+      await cubit.accept(picked());
+      cubit.northFromHeading(101.6, reference);
+      await settle();
+      const id = cubit.state.current!.id;
+      expect(store.plans.get(id)).toMatchObject({ north: 258.4, northReference: reference });
+      cubit.turnNorth(1);
+      expect(cubit.state.current!.northReference).toBeUndefined();
+      cubit.northFromHeading(90, reference);
+      expect(cubit.typeNorth('45')).toBe(true);
+      expect(cubit.state.current!.northReference).toBeUndefined();
+    },
+  );
+
   test('several plans: reopened newest first; deleting the one on screen shows the next', async () => {
     const store = new MemoryStore();
     let clock = 1000;

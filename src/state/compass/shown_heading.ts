@@ -2,10 +2,12 @@
 // or its control's held or hand-set heading. It emits once for every new reading, even one that
 // draws the same value as the last, and once for every change of the control: each emission is
 // one rebuild of the screen's reading (its texts, label, dial, console line). Only the pieces
-// that show the heading listen, so a reading does not rebuild the rest of the screen.
+// that show the heading listen, so a reading does not rebuild the rest of the screen. With true
+// north chosen, a live reading is drawn as the magnetic reading plus the declination.
 import type { HeadingSample, HeadingSource } from '../../platform/heading_source';
 import { Cubit, type Unsubscribe } from '../cubit';
 import type { HeadingControl } from './heading_control';
+import type { NorthReference } from './north_reference';
 
 export interface ShownReading {
   readonly heading: number;
@@ -17,9 +19,10 @@ export class ShownHeading extends Cubit<ShownReading> {
   constructor(
     private readonly source: HeadingSource,
     private readonly control?: HeadingControl,
+    private readonly north?: NorthReference,
   ) {
     const sample = source.latestSample;
-    super({ heading: shownFrom(sample, control) });
+    super({ heading: shownFrom(sample, control, north) });
     this.sample = sample;
   }
 
@@ -34,18 +37,36 @@ export class ShownHeading extends Cubit<ShownReading> {
       this.rebuild();
     });
     const stopControl = this.control?.subscribe(() => this.rebuild());
+    // Only a change of the north applied redraws; finding the position or a notice does not.
+    let applied = this.north?.state.declination;
+    const stopNorth = this.north?.subscribe((state) => {
+      if (state.declination === applied) return;
+      applied = state.declination;
+      this.rebuild();
+    });
     return () => {
       stopReadings();
       stopControl?.();
+      stopNorth?.();
     };
   }
 
   private rebuild(): void {
-    this.emit({ heading: shownFrom(this.sample, this.control) });
+    this.emit({ heading: shownFrom(this.sample, this.control, this.north) });
   }
 }
 
-function shownFrom(sample: HeadingSample | undefined, control: HeadingControl | undefined) {
-  const live = sample?.heading ?? 0;
+function shownFrom(
+  sample: HeadingSample | undefined,
+  control: HeadingControl | undefined,
+  north: NorthReference | undefined,
+) {
+  const live = liveFrom(sample?.heading, north);
   return control ? control.shown(live) : live;
+}
+
+/** The live heading drawn for a reading: an absent one is 0, a present one in the chosen north. */
+export function liveFrom(reading: number | null | undefined, north?: NorthReference): number {
+  if (reading === null || reading === undefined) return 0;
+  return north ? north.shown(reading) : reading;
 }

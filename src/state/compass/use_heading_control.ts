@@ -4,7 +4,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { getHeadingSource } from '../../platform/heading_source';
 import { HeadingControl, type HeadingControlState } from './heading_control';
-import { ShownHeading } from './shown_heading';
+import { getNorthReference } from './north_reference';
+import { liveFrom, ShownHeading } from './shown_heading';
 
 /** One control per mounted screen: a screen that is left and made again starts live. */
 export function useNewHeadingControl(): HeadingControl {
@@ -22,14 +23,16 @@ export function useHeadingControlState(control: HeadingControl): HeadingControlS
  * listen to what this returns.
  */
 export function useShownHeading(control?: HeadingControl): ShownHeading {
-  const [shown] = useState(() => new ShownHeading(getHeadingSource(), control));
+  const [shown] = useState(
+    () => new ShownHeading(getHeadingSource(), control, getNorthReference()),
+  );
   // The caller's effects run after its children's, so every piece listens before the first
   // reading is handed over.
   useEffect(() => shown.start(), [shown]);
   return shown;
 }
 
-/** The live heading as drawn when nothing is held: an absent reading is 0. */
+/** The live heading as drawn when nothing is held: an absent reading is 0; in the chosen north. */
 export function liveHeading(): number {
-  return getHeadingSource().latest ?? 0;
+  return liveFrom(getHeadingSource().latest, getNorthReference());
 }

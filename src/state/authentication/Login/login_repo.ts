@@ -4,6 +4,7 @@ import { LogoutModel } from '../../../Model/logout_model';
 import { UserModel } from '../../../Model/user_model';
 import { ApiResponse } from '../../../network_config/api_response';
 import { ApiUrls } from '../../../network_config/api_urls';
+import { logLine, maskKeys } from '../../../network_config/key_guard';
 import { NetworkRequest, type ReplyObject } from '../../../network_config/network_request';
 import { AppPrefrence } from '../../../Helper/shared_preference/app_prefrence';
 import {
@@ -68,16 +69,21 @@ export class LoginRepo {
     return ApiResponse.failed(replyMessage(reply));
   }
 
-  /** Stores the client record; false when it could not be stored. */
+  /**
+   * Stores the client record; false when it could not be stored. A field that carries the unique
+   * key (a server echoing it) is kept with the key masked.
+   */
   async addUpdateClientInfo(record: UserModel): Promise<boolean> {
     try {
-      const text = JSON.stringify(record.toJson());
-      console.log('CLIENTS:STORED => ' + text);
+      const fields: Record<string, string> = record.toJson();
+      for (const name of Object.keys(fields)) fields[name] = maskKeys(fields[name]);
+      const text = JSON.stringify(fields);
+      logLine('CLIENTS:STORED => ' + text);
       await AppPrefrence.removePrefrence(PreferenceKeys.clientInfo);
       await AppPrefrence.setString(PreferenceKeys.clientInfo, text);
       return true;
     } catch (error) {
-      console.log(String(error));
+      logLine(String(error));
       return false;
     }
   }

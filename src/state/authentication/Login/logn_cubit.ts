@@ -7,6 +7,7 @@ import { PreferenceHandler } from '../../../Helper/shared_preference/preference_
 import type { LoginModel } from '../../../Model/login_model';
 import type { RootStackParamList } from '../../../navigation/routes';
 import type { ApiResponse } from '../../../network_config/api_response';
+import { logLine, maskKeys } from '../../../network_config/key_guard';
 import { MASK } from '../../../network_config/network_request';
 import { appExit } from '../../../platform/app_exit';
 import { Cubit } from '../../cubit';
@@ -23,8 +24,9 @@ export type StackScreen = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 
 export const NO_INTERNET = 'No Internet';
 
+/** The failure as text, the unique key masked (a reader's error may quote the reply's JSON). */
 function failureText(error: unknown): string {
-  return String(error);
+  return maskKeys(String(error));
 }
 
 export class LognCubit extends Cubit<LognState> {
@@ -71,7 +73,7 @@ export class LognCubit extends Cubit<LognState> {
       }
       await PreferenceHandler.setUserName(record.firstNameStr ?? '');
       // The flag is written in the background; the home page opens meanwhile.
-      PreferenceHandler.setLogIn().catch((error: unknown) => console.log(failureText(error)));
+      PreferenceHandler.setLogIn().catch((error: unknown) => logLine(failureText(error)));
       this.emit(new LognLoaded(answer.data));
     } catch (error) {
       // The typed values are stored first of all: a failure to store them is the one shown.
@@ -87,20 +89,20 @@ export class LognCubit extends Cubit<LognState> {
     try {
       const uniqueKey = await PreferenceHandler.getUnicode();
       const mobile = await PreferenceHandler.getPaMobile();
-      console.log('m ' + mobile + ' and un ' + MASK);
+      logLine('m ' + mobile + ' and un ' + MASK);
       const answer = await this.loginRepo.logoutFromServer(mobile, uniqueKey);
       if (answer.success) {
         void PreferenceHandler.clearPref();
         screen.reset({ index: 0, routes: [{ name: 'Login' }] });
         return;
       }
-      console.log('logout Error is ' + answer.message);
+      logLine('logout Error is ' + answer.message);
       await PreferenceHandler.clearPref();
       // Both stores must be empty before the app goes, or the next start finds a user.
       await PreferenceHandler.whenCleared();
       appExit.exit();
     } catch (error) {
-      console.log('logout error ' + failureText(error));
+      logLine('logout error ' + failureText(error));
     }
   }
 }

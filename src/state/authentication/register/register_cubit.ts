@@ -18,12 +18,14 @@ import {
   RegisterLoading,
   type RegisterState,
 } from './register_state';
+import { logLine, maskKeys } from '../../../network_config/key_guard';
 
 /** The page from which a finished registration replaces the navigation stack. */
 export type RegistrationScreenContext = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 
+/** The failure as text, the unique key masked (a reader's error may quote the reply's JSON). */
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return maskKeys(error instanceof Error ? error.message : String(error));
 }
 
 export class RegisterCubit extends Cubit<RegisterState> {
@@ -52,7 +54,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
       const catalogue = await this.registerRepo.getCountryList();
       this.emit(new RegisterLoaded(catalogue));
     } catch (error) {
-      console.log(failureText(error));
+      logLine(failureText(error));
     }
   }
 
@@ -80,7 +82,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
       // The user is not signed in: the confirmation page leads to the sign-in page.
       context.reset({ index: 0, routes: [{ name: 'Thankyou' }] });
     } catch (error) {
-      console.log('Error register ' + failureText(error));
+      logLine('Error register ' + failureText(error));
     }
   }
 }
