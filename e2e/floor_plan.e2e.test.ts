@@ -15,6 +15,8 @@ import { sampleDescription, sampleDocuments, sampleRemedy } from '../dev/firesto
 import {
   CENTRE_NAME,
   DELETE_NOTE,
+  gateButtonName,
+  gateStatus,
   NORTH_ARROW_NAME,
   REFUSAL_TEXTS,
   northText,
@@ -58,6 +60,30 @@ async function openFloorPlan(page: Page) {
 async function centreOf(page: Page, label: string) {
   const box = (await page.getByLabel(label, exact).last().boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * The gate zone a ray from `from` at `angle` degrees clockwise from the picture's top meets on
+ * the picture's edge, for a north within 45° of the top (the top is then the north wall).
+ */
+function wallGate(
+  box: { x: number; y: number; width: number; height: number },
+  from: { x: number; y: number },
+  angle: number,
+): string {
+  const dx = Math.sin((angle * Math.PI) / 180);
+  const dy = -Math.cos((angle * Math.PI) / 180);
+  const t = Math.min(
+    dx > 0 ? (box.x + box.width - from.x) / dx : dx < 0 ? (box.x - from.x) / dx : Infinity,
+    dy > 0 ? (box.y + box.height - from.y) / dy : dy < 0 ? (box.y - from.y) / dy : Infinity,
+  );
+  const x = (from.x + dx * t - box.x) / box.width;
+  const y = (from.y + dy * t - box.y) / box.height;
+  const part = (f: number) => Math.min(8, Math.floor(f * 8) + 1);
+  if (Math.abs(y) < 1e-6) return `N${part(x)}`;
+  if (Math.abs(x - 1) < 1e-6) return `E${part(y)}`;
+  if (Math.abs(y - 1) < 1e-6) return `S${part(1 - x)}`;
+  return `W${part(1 - y)}`;
 }
 
 describeWithEmulator(
@@ -115,16 +141,32 @@ describeWithEmulator(
         for (let i = 0; i < 3; i += 1) await page.keyboard.press('Shift+ArrowRight');
         await text(page, northText(30)).waitFor();
 
+        // The zone's live region is on the page before the first pick, empty, so a screen
+        // reader hears the first pick too; it then holds the zone.
+        const live = page.getByTestId('zone-status').last();
+        await expect(live.getAttribute('aria-live')).resolves.toBe('polite');
+        await expect(live.textContent()).resolves.toBe('');
         // Bearing 45 lies 30 + 45 = 75 degrees clockwise from the picture's top.
         const angle = (75 * Math.PI) / 180;
         await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
         await text(page, zoneStatus('NE')).waitFor();
+        await expect(live.textContent()).resolves.toBe(zoneStatus('NE'));
         await page.screenshot({ path: path.join(SHOTS, `floor_plan_${width}x${height}.png`) });
         await button(page, 'SHOW GATE RING').click();
-        await page
-          .getByText(/^Gate zone: [NESW][1-8]$/)
-          .last()
-          .waitFor();
+        // The gate zone is where the ray from the centre through the point meets the wall (the
+        // picture's edge without an outline): eight equal parts a side, N1 at the north-west.
+        const planArea = page.getByRole('group', { name: /^Floor plan/ }).last();
+        await planArea.scrollIntoViewIfNeeded();
+        const plan = (await planArea.boundingBox())!;
+        // The page may have scrolled to the button: where the centre is now.
+        const now = await centreOf(page, CENTRE_NAME);
+        const hit = wallGate(plan, now, 75);
+        await text(page, gateStatus(hit)).waitFor();
+        // A point right on the east wall, in its sixth eighth.
+        await page.mouse.click(plan.x + plan.width - 2, plan.y + plan.height * (5.5 / 8));
+        await text(page, gateStatus('E6')).waitFor();
+        await page.mouse.click(now.x + 70 * Math.sin(angle), now.y - 70 * Math.cos(angle));
+        await text(page, gateStatus(hit)).waitFor();
         await page.screenshot({
           path: path.join(SHOTS, `floor_plan_gates_${width}x${height}.png`),
         });
@@ -136,7 +178,16 @@ describeWithEmulator(
           .focus();
         await page.keyboard.press('Enter');
         await text(page, zoneStatus('SW')).waitFor();
-        await page.mouse.click(centre.x + 70 * Math.sin(angle), centre.y - 70 * Math.cos(angle));
+        // The gate zones by keyboard as well: a gate zone's button opens its answer.
+        await page
+          .getByRole('button', { name: gateButtonName('W5'), exact: true })
+          .last()
+          .focus();
+        await page.keyboard.press('Enter');
+        await text(page, gateStatus('W5')).waitFor();
+        await page.getByLabel(CENTRE_NAME, exact).last().scrollIntoViewIfNeeded();
+        const back = await centreOf(page, CENTRE_NAME);
+        await page.mouse.click(back.x + 70 * Math.sin(angle), back.y - 70 * Math.cos(angle));
         await text(page, zoneStatus('NE')).waitFor();
 
         // The screen and its controls meet WCAG 2.1 AA by axe, apart from the design's colours.

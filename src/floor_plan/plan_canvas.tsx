@@ -1,8 +1,10 @@
 // The plan on screen: the picture, the sixteen zones around the centre, the north arrow and,
-// when shown, the ring of gate zones along the edge. One touch surface takes every gesture
-// (plan_gesture); the centre, the arrow and each zone's label are also controls of their own
-// for the keyboard and screen readers, laid over it without taking touches.
-import { memo, useEffect, useState } from 'react';
+// when shown, the ring of gate zones along the walls, all through one zoom-and-pan frame
+// (plan_view). One touch surface takes every gesture (plan_gesture); the centre, the arrow and
+// every other handle are also controls of their own for the keyboard and screen readers, laid
+// over it without taking touches. The drawing itself is hidden from screen readers: the plan is
+// described once, by the surface's name.
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -11,31 +13,30 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import Svg, { Circle, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
+import { wheelZoom } from '../platform/wheel_zoom';
 import type { DirectionName } from '../vastu/dir_display';
-import { CENTRE_NAME, NORTH_ARROW_NAME, PLAN_AREA_NAME, zoneButtonName } from './floor_plan_texts';
-import type { FloorPlanRecord } from '../Model/floor_plan';
-import { PlanGesture, type PlanLayout } from './plan_gesture';
+import { directionOf, edgeDistance, ZONE_SECTORS, type Point } from '../vastu/zone_geometry';
 import {
-  directionOf,
-  edgeDistance,
-  GATE_SECTORS,
-  ZONE_SECTORS,
-  type Point,
-} from '../vastu/zone_geometry';
+  bearingText,
+  CENTRE_NAME,
+  GATE_LIST_NAME,
+  gateButtonName,
+  NORTH_ARROW_NAME,
+  ZONE_LIST_NAME,
+  zoneButtonName,
+} from './floor_plan_texts';
+import { HANDLE_RADIUS, PlanGesture, type Grab, type PlanLayout } from './plan_gesture';
+import { toPicture, toScreen, type PlanFrame } from './plan_view';
 
-const GATE_BAND = 22;
-const ZONE_COLOR = '#D84315';
-const GATE_COLOR = '#3F51B5';
+/** Zone lines, labels and buttons: #D84315 darkened to 5.6:1 on white. */
+export const ZONE_COLOR = '#BF360C';
+export const GATE_COLOR = '#3F51B5';
+export const NORTH_COLOR = '#1B5E20';
 
-export interface PlanCanvasActions {
-  moveCentre(centre: Point): void;
-  setNorth(north: number): void;
-  turnNorth(degrees: number): void;
-  tap(point: Point): void;
-  dragging(active: boolean): void;
-}
+/** What a key did: nothing, or it was used. */
+export type KeyHandler = (key: string, shift: boolean) => boolean;
 
 /** Arrow keys as steps: right and up add, left and down take away; Shift for ten. */
 export function arrowStep(key: string, shift: boolean): { dx: number; dy: number } | undefined {
@@ -54,107 +55,209 @@ export function arrowStep(key: string, shift: boolean): { dx: number; dy: number
   }
 }
 
+/** The north slider's keys: arrows by 1° (Shift 10°), PageUp/PageDown by 45°, Home 0°, End 359°. */
+export function northKey(north: number, key: string, shift: boolean): number | undefined {
+  switch (key) {
+    case 'Home':
+      return 0;
+    case 'End':
+      return 359;
+    case 'PageUp':
+      return north + 45;
+    case 'PageDown':
+      return north - 45;
+    default: {
+      const step = arrowStep(key, shift);
+      return step ? north + step.dx - step.dy : undefined;
+    }
+  }
+}
+
 interface WebKeyEvent {
   key: string;
   shiftKey: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
   preventDefault(): void;
+  stopPropagation(): void;
 }
 
 // react-native-web hands key events to a focusable view; the phones' views have none.
-function keyProps(onKey: (key: string, shift: boolean) => boolean): object {
+export function keyProps(onKey: KeyHandler): object {
   return {
     onKeyDown: (event: WebKeyEvent) => {
-      if (onKey(event.key, event.shiftKey)) event.preventDefault();
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (onKey(event.key, event.shiftKey)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
     },
   };
 }
 
+/** What the canvas draws, in the picture's pixels. */
+export interface PlanScene {
+  readonly pictureUri: string;
+  readonly pictureWidth: number;
+  readonly pictureHeight: number;
+  readonly centre: Point;
+  readonly north: number;
+  /** Zone lines labelled with their bearings in degrees. */
+  readonly bearings: boolean;
+  /** With an outline the zones are drawn on it, and the rays past it only faintly. */
+  readonly outlined: boolean;
+  readonly point: Point | undefined;
+}
+
+export interface PlanCanvasActions {
+  /** In the picture's pixels. */
+  moveCentre(centre: Point): void;
+  setNorth(north: number): void;
+  tap(at: Point): void;
+  /** In drawn pixels: a zoomed plan pans, a pinch or wheel zooms about a drawn point. */
+  pan(dx: number, dy: number): void;
+  zoom(factor: number, at: Point): void;
+  dragging(active: boolean): void;
+  /** Handles of layers drawn above the zones (outline corners, markers), first hit first. */
+  grab?(at: Point, frame: PlanFrame): Grab | undefined;
+}
+
 export const PlanCanvas = memo(function PlanCanvas(props: {
-  plan: FloorPlanRecord;
-  width: number;
-  height: number;
-  point: Point | undefined;
+  scene: PlanScene;
+  frame: PlanFrame;
   actions: PlanCanvasActions;
+  /** The plan described once: its name, north, centre, zones and what is marked. */
+  description: string;
+  onViewKey: KeyHandler;
+  /** Layers drawn over the zones, below the centre and arrow (outline, gate ring, markers). */
+  children?: ReactNode;
+  /** Controls laid over the plan for the keyboard (corners, markers). */
+  handles?: ReactNode;
 }) {
-  const { plan, width, height, point, actions } = props;
-  const centre = { x: plan.centre.x * width, y: plan.centre.y * height };
-  const arm = Math.max(40, Math.min(width, height) * 0.3);
-  const northDirection = directionOf(0, plan.north);
+  const { scene, frame, actions } = props;
+  const centre = toScreen(frame, scene.centre);
+  const arm = Math.max(40, Math.min(frame.width, frame.height) * 0.3);
+  const northDirection = directionOf(0, scene.north);
   const tip = { x: centre.x + northDirection.x * arm, y: centre.y + northDirection.y * arm };
 
+  const near = (at: Point, p: Point) => Math.hypot(at.x - p.x, at.y - p.y) <= HANDLE_RADIUS;
   const layout: PlanLayout = {
-    width,
-    height,
-    centre,
-    tip,
-    moveCentre: actions.moveCentre,
-    setNorth: actions.setNorth,
-    tap: actions.tap,
+    grab: (at) => {
+      if (near(at, tip))
+        return {
+          move: (p) => actions.setNorth(Math.round(pictureAngleOf(p, centre) * 10) / 10),
+          end: () => {},
+        };
+      const other = actions.grab?.(at, frame);
+      if (other) return other;
+      if (near(at, centre)) {
+        const offset = { x: centre.x - at.x, y: centre.y - at.y };
+        return {
+          move: (p) => {
+            const inFrame = { x: p.x + offset.x, y: p.y + offset.y };
+            actions.moveCentre(toPicture(frame, inFrame));
+          },
+          end: () => {},
+        };
+      }
+      return undefined;
+    },
+    tap: (at) => actions.tap(toPicture(frame, at)),
+    pan: actions.pan,
+    pinch: actions.zoom,
     dragging: actions.dragging,
   };
   const [gesture] = useState(() => new PlanGesture(layout));
   useEffect(() => gesture.update(layout));
 
-  const onCentreKey = (key: string, shift: boolean) => {
+  const surface = useRef<View>(null);
+  const zoom = useRef(actions.zoom);
+  useEffect(() => {
+    zoom.current = actions.zoom;
+  });
+  useEffect(() => wheelZoom.attach(surface.current, (f, at) => zoom.current(f, at)), []);
+
+  const onCentreKey: KeyHandler = (key, shift) => {
     const step = arrowStep(key, shift);
     if (!step) return false;
-    actions.moveCentre({ x: plan.centre.x + step.dx / 100, y: plan.centre.y + step.dy / 100 });
+    // One step is one picture pixel at the zoom's scale, at least one drawn pixel.
+    const size = Math.max(1, 1 / frame.scale);
+    actions.moveCentre({ x: scene.centre.x + step.dx * size, y: scene.centre.y + step.dy * size });
     return true;
   };
-  const onNorthKey = (key: string, shift: boolean) => {
-    const step = arrowStep(key, shift);
-    if (!step) return false;
-    actions.turnNorth(step.dx - step.dy);
+  const onNorthKey: KeyHandler = (key, shift) => {
+    const next = northKey(scene.north, key, shift);
+    if (next === undefined) return false;
+    actions.setNorth(next);
     return true;
   };
   const onNorthAction = (event: AccessibilityActionEvent) =>
-    actions.turnNorth(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+    actions.setNorth(scene.north + (event.nativeEvent.actionName === 'increment' ? 1 : -1));
+  const across = Math.round((scene.centre.x / scene.pictureWidth) * 100);
+  const down = Math.round((scene.centre.y / scene.pictureHeight) * 100);
 
   return (
     <View
+      ref={surface}
       {...gesture.responder.panHandlers}
-      accessibilityLabel={PLAN_AREA_NAME}
-      style={[styles.surface, { width, height }]}
+      accessible
+      focusable
+      role="group"
+      accessibilityLabel={props.description}
+      {...keyProps(props.onViewKey)}
+      style={[styles.surface, { width: frame.width, height: frame.height }]}
     >
-      <PlanPicture uri={plan.picture.uri} />
-      <ZoneLines width={width} height={height} centre={centre} north={plan.north} />
-      {plan.gatesShown && (
-        <GateRing width={width} height={height} centre={centre} north={plan.north} />
-      )}
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Line x1={centre.x} y1={centre.y} x2={tip.x} y2={tip.y} stroke="#1B5E20" strokeWidth={3} />
-        <Circle cx={tip.x} cy={tip.y} r={14} fill="#1B5E20" />
-        <SvgText
-          x={tip.x}
-          y={tip.y + 5}
-          fill="#FFFFFF"
-          fontSize={14}
-          fontWeight="bold"
-          fontFamily="sans-serif"
-          textAnchor="middle"
-        >
-          N
-        </SvgText>
-        <Circle
+      <View aria-hidden style={StyleSheet.absoluteFill} pointerEvents="none">
+        <PlanPicture uri={scene.pictureUri} frame={frame} />
+        <ZoneLines
+          frame={frame}
           cx={centre.x}
           cy={centre.y}
-          r={9}
-          fill="#FFFFFF"
-          stroke={ZONE_COLOR}
-          strokeWidth={3}
+          north={scene.north}
+          bearings={scene.bearings}
+          faint={scene.outlined}
         />
-        {point && (
-          <Circle
-            cx={point.x * width}
-            cy={point.y * height}
-            r={6}
-            fill="#FFEB3B"
-            stroke="#000000"
-            strokeWidth={2}
+        {props.children}
+        <Svg
+          width={frame.width}
+          height={frame.height}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        >
+          <Line
+            x1={centre.x}
+            y1={centre.y}
+            x2={tip.x}
+            y2={tip.y}
+            stroke={NORTH_COLOR}
+            strokeWidth={3}
           />
-        )}
-      </Svg>
+          <Circle cx={tip.x} cy={tip.y} r={14} fill={NORTH_COLOR} />
+          <SvgText
+            x={tip.x}
+            y={tip.y + 5}
+            fill="#FFFFFF"
+            fontSize={14}
+            fontWeight="bold"
+            fontFamily="sans-serif"
+            textAnchor="middle"
+          >
+            N
+          </SvgText>
+          <Circle
+            cx={centre.x}
+            cy={centre.y}
+            r={9}
+            fill="#FFFFFF"
+            stroke={ZONE_COLOR}
+            strokeWidth={3}
+          />
+          {scene.point && <TappedPoint at={toScreen(frame, scene.point)} />}
+        </Svg>
+      </View>
 
+      {props.handles}
       <View
         accessible
         focusable
@@ -163,92 +266,163 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
         // A slider's value is what a screen reader says; react-native-web passes only aria-value*.
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(plan.centre.x * 100)}
-        aria-valuetext={`${Math.round(plan.centre.x * 100)} % across, ${Math.round(plan.centre.y * 100)} % down`}
+        aria-valuenow={across}
+        aria-valuetext={`${across} % across, ${down} % down`}
         pointerEvents="none"
         {...keyProps(onCentreKey)}
-        style={[styles.handle, { left: centre.x - 14, top: centre.y - 14 }]}
+        style={[styles.handle, at(centre.x - 14, centre.y - 14)]}
       />
       <View
         accessible
         focusable
         accessibilityRole="adjustable"
         accessibilityLabel={NORTH_ARROW_NAME}
-        accessibilityValue={{ text: `${Math.round(plan.north)}°` }}
+        accessibilityValue={{ text: `${Math.round(scene.north)}°` }}
         aria-valuemin={0}
-        aria-valuemax={360}
-        aria-valuenow={Math.round(plan.north)}
-        aria-valuetext={`${Math.round(plan.north)}°`}
+        aria-valuemax={359}
+        aria-valuenow={Math.round(scene.north) % 360}
+        aria-valuetext={`${Math.round(scene.north) % 360}°`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onNorthAction}
         pointerEvents="none"
         {...keyProps(onNorthKey)}
-        style={[styles.handle, { left: tip.x - 14, top: tip.y - 14 }]}
+        style={[styles.handle, at(tip.x - 14, tip.y - 14)]}
       />
     </View>
   );
 });
 
-interface Layout {
-  width: number;
-  height: number;
-  centre: Point;
-  north: number;
+/** A handle's place as a transform, so moving it needs no layout of the page. */
+const at = (x: number, y: number) => ({ transform: [{ translateX: x }, { translateY: y }] });
+
+function pictureAngleOf(point: Point, centre: Point): number {
+  return (Math.atan2(point.x - centre.x, centre.y - point.y) * 180) / Math.PI;
 }
 
-// A layer of its own, so redrawing the zones over it never repaints a large picture.
-const ownLayer = { willChange: 'transform' } as object;
+function TappedPoint({ at }: { at: Point }) {
+  return <Circle cx={at.x} cy={at.y} r={6} fill="#FFEB3B" stroke="#000000" strokeWidth={2} />;
+}
 
-const PlanPicture = memo(function PlanPicture({ uri }: { uri: string }) {
+// A layer of its own, so redrawing the zones over it never repaints a large picture; the zoom
+// and pan are a transform of that layer.
+const PlanPicture = memo(function PlanPicture({ uri, frame }: { uri: string; frame: PlanFrame }) {
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, ownLayer]}>
-      <Image source={{ uri }} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pictureLayer]}>
+      <Image
+        source={{ uri }}
+        resizeMode="stretch"
+        style={[
+          styles.picture,
+          {
+            width: frame.width,
+            height: frame.height,
+            transformOrigin: 'top left',
+            transform: [{ translateX: -frame.x }, { translateY: -frame.y }, { scale: frame.zoom }],
+          },
+        ]}
+      />
     </View>
   );
 });
 
+/** The drawn rectangle of the whole (zoomed) picture, in viewport pixels. */
+export function pictureBox(frame: PlanFrame) {
+  return {
+    x: -frame.x,
+    y: -frame.y,
+    width: frame.width * frame.zoom,
+    height: frame.height * frame.zoom,
+  };
+}
+
 /**
- * The sixteen bounds as rays from the centre to the picture's edge, and each zone's name
- * along its middle ray. Drawing only: the zones' buttons for the keyboard lie under the plan.
+ * The sixteen bounds as rays from the centre to the picture's edge, and each zone's name along
+ * its middle ray. Drawing only: the zones' buttons for the keyboard lie under the plan.
  */
-const ZoneLines = memo(function ZoneLines({ width, height, centre, north }: Layout) {
+const ZoneLines = memo(function ZoneLines(props: {
+  frame: PlanFrame;
+  cx: number;
+  cy: number;
+  north: number;
+  bearings: boolean;
+  faint: boolean;
+}) {
+  const { frame, north, bearings, faint } = props;
+  const centre = { x: props.cx, y: props.cy };
+  const box = pictureBox(frame);
+  const local = { x: centre.x - box.x, y: centre.y - box.y };
+  const reach = (bearing: number) => {
+    const direction = directionOf(bearing, north);
+    return { direction, reach: edgeDistance(local, direction, box.width, box.height) };
+  };
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg
+      width={frame.width}
+      height={frame.height}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    >
       {ZONE_SECTORS.map(({ name, from }) => {
-        const direction = directionOf(from, north);
-        const reach = edgeDistance(centre, direction, width, height);
+        const ray = reach(from);
         return (
           <Line
             key={name}
             x1={centre.x}
             y1={centre.y}
-            x2={centre.x + direction.x * reach}
-            y2={centre.y + direction.y * reach}
+            x2={centre.x + ray.direction.x * ray.reach}
+            y2={centre.y + ray.direction.y * ray.reach}
             stroke={ZONE_COLOR}
-            strokeWidth={1.5}
-            strokeOpacity={0.85}
+            strokeWidth={faint ? 1 : 1.5}
+            strokeOpacity={faint ? 0.35 : 0.85}
+            strokeDasharray={faint ? '4 4' : undefined}
           />
         );
       })}
-      {ZONE_SECTORS.map(({ name, from, to }) => {
-        const direction = directionOf((from + to) / 2, north);
-        const reach = edgeDistance(centre, direction, width, height);
-        const distance = Math.max(28, reach * 0.6);
-        return (
-          <SvgText
-            key={name}
-            x={centre.x + direction.x * distance}
-            y={centre.y + direction.y * distance + 4}
-            fill={ZONE_COLOR}
-            fontSize={11}
-            fontWeight="bold"
-            fontFamily="sans-serif"
-            textAnchor="middle"
-          >
-            {name}
-          </SvgText>
-        );
-      })}
+      {bearings &&
+        ZONE_SECTORS.map(({ name, from }) => {
+          const ray = reach(from);
+          const distance = Math.max(
+            40,
+            Math.min(ray.reach * 0.85, 2 * Math.max(frame.width, frame.height)),
+          );
+          return (
+            <SvgText
+              key={name}
+              x={centre.x + ray.direction.x * distance}
+              y={centre.y + ray.direction.y * distance + 3}
+              fill="#000000"
+              fontSize={10}
+              fontWeight="bold"
+              fontFamily="sans-serif"
+              textAnchor="middle"
+            >
+              {bearingText(from)}
+            </SvgText>
+          );
+        })}
+      {/* With an outline, each zone's name is drawn on its part of the outline instead. */}
+      {!faint &&
+        ZONE_SECTORS.map(({ name, from, to }) => {
+          const ray = reach((from + to) / 2);
+          const distance = Math.max(
+            28,
+            Math.min(ray.reach * 0.6, 2 * Math.max(frame.width, frame.height)),
+          );
+          return (
+            <SvgText
+              key={name}
+              x={centre.x + ray.direction.x * distance}
+              y={centre.y + ray.direction.y * distance + 4}
+              fill={ZONE_COLOR}
+              fontSize={11}
+              fontWeight="bold"
+              fontFamily="sans-serif"
+              textAnchor="middle"
+            >
+              {name}
+            </SvgText>
+          );
+        })}
     </Svg>
   );
 });
@@ -258,85 +432,56 @@ export const ZoneButtons = memo(function ZoneButtons(props: {
   onPick: (zone: DirectionName) => void;
 }) {
   return (
-    <View style={styles.zoneButtons}>
+    <View role="list" accessibilityLabel={ZONE_LIST_NAME} style={styles.zoneButtons}>
       {ZONE_ORDER.map((name) => (
-        <Pressable
-          key={name}
-          accessibilityRole="button"
-          accessibilityLabel={zoneButtonName(name)}
-          onPress={() => props.onPick(name)}
-          style={styles.zoneButton}
-        >
-          <Text style={styles.zoneButtonText}>{name}</Text>
-        </Pressable>
+        <View key={name} role="listitem">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={zoneButtonName(name)}
+            onPress={() => props.onPick(name)}
+            style={styles.zoneButton}
+          >
+            <Text style={styles.zoneButtonText}>{name}</Text>
+          </Pressable>
+        </View>
       ))}
     </View>
   );
 });
 
-const ZONE_ORDER: readonly DirectionName[] = [
+export const ZONE_ORDER: readonly DirectionName[] = [
   ZONE_SECTORS[ZONE_SECTORS.length - 1].name,
   ...ZONE_SECTORS.slice(0, -1).map((s) => s.name),
 ];
 
-/** The 32 gate zones as a band along the edge, divided where each zone's bearing starts. */
-const GateRing = memo(function GateRing({ width, height, centre, north }: Layout) {
-  const inner = { x: GATE_BAND, y: GATE_BAND, w: width - 2 * GATE_BAND, h: height - 2 * GATE_BAND };
-  // Where a bearing's ray meets the edge drawn `band` inside the picture's own.
-  const ray = (bearing: number, band: number) => {
-    const direction = directionOf(bearing, north);
-    const shifted = { x: centre.x - band, y: centre.y - band };
-    const reach = edgeDistance(shifted, direction, width - 2 * band, height - 2 * band);
-    return { x: shifted.x + direction.x * reach + band, y: shifted.y + direction.y * reach + band };
-  };
+/** The 32 gate zones as buttons, clockwise from N1: the keyboard's way to a gate zone. */
+export const GateButtons = memo(function GateButtons(props: {
+  codes: readonly string[];
+  onPick: (code: string) => void;
+}) {
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Polygon
-        points={`0,0 ${width},0 ${width},${height} 0,${height} 0,0 ${inner.x},${inner.y} ${inner.x},${inner.y + inner.h} ${inner.x + inner.w},${inner.y + inner.h} ${inner.x + inner.w},${inner.y} ${inner.x},${inner.y}`}
-        fill="rgba(255,255,255,0.7)"
-        fillRule="evenodd"
-      />
-      <Rect
-        x={inner.x}
-        y={inner.y}
-        width={Math.max(0, inner.w)}
-        height={Math.max(0, inner.h)}
-        fill="none"
-        stroke={GATE_COLOR}
-        strokeWidth={1}
-      />
-      {GATE_SECTORS.map(({ code, from, to }) => {
-        const outer = ray(from, 0);
-        const inward = ray(from, GATE_BAND);
-        const label = ray((from + to) / 2, GATE_BAND / 2);
-        return <GateMark key={code} code={code} outer={outer} inward={inward} label={label} />;
-      })}
-    </Svg>
+    <View role="list" accessibilityLabel={GATE_LIST_NAME} style={styles.zoneButtons}>
+      {props.codes.map((code) => (
+        <View key={code} role="listitem">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={gateButtonName(code)}
+            onPress={() => props.onPick(code)}
+            style={[styles.zoneButton, styles.gateButton]}
+          >
+            <Text style={[styles.zoneButtonText, styles.gateButtonText]}>{code}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
   );
 });
 
-function GateMark(props: { code: string; outer: Point; inward: Point; label: Point }) {
-  const { code, outer, inward, label } = props;
-  return (
-    <>
-      <Line
-        x1={inward.x}
-        y1={inward.y}
-        x2={outer.x}
-        y2={outer.y}
-        stroke={GATE_COLOR}
-        strokeWidth={1}
-      />
-      <SvgText x={label.x} y={label.y + 3} fill={GATE_COLOR} fontSize={9} textAnchor="middle">
-        {code}
-      </SvgText>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   surface: { overflow: 'hidden', backgroundColor: '#FAFAFA', alignSelf: 'center' },
-  handle: { position: 'absolute', width: 28, height: 28, borderRadius: 14 },
+  pictureLayer: { willChange: 'transform' } as object,
+  picture: { position: 'absolute', left: 0, top: 0 },
+  handle: { position: 'absolute', left: 0, top: 0, width: 28, height: 28, borderRadius: 14 },
   zoneButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center' },
   zoneButton: {
     borderWidth: 1,
@@ -348,4 +493,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   zoneButtonText: { fontSize: 12, fontWeight: '700', color: ZONE_COLOR },
+  gateButton: { borderColor: GATE_COLOR, minWidth: 36 },
+  gateButtonText: { color: GATE_COLOR },
 });

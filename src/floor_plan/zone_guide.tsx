@@ -23,39 +23,50 @@ import {
 } from './floor_plan_texts';
 
 export const ZoneGuide = memo(function ZoneGuide(props: {
-  zone: DirectionName;
+  zone: DirectionName | undefined;
   gate: string | undefined;
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const zone = props.zone;
   const open = (collection: string, code: string) =>
     navigation.navigate('remedies', { collection, code });
   return (
     <View style={styles.guide}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {guideHeading(props.zone)}
-      </Text>
+      {/* Below the screen's title: the guide is the second level, its sections the third. */}
+      {props.zone && (
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          {guideHeading(props.zone)}
+        </Text>
+      )}
       {props.gate && (
-        <Section title={GATE_HEADING}>
+        <Section title={GATE_HEADING} level={zone ? 3 : 2}>
           <Entry
             label={gateStatus(props.gate)}
             onPress={() => open(GATE_COLLECTION, props.gate!)}
           />
         </Section>
       )}
-      <Section title={ROOMS_HEADING}>
-        <Entries entries={ROOM_ENTRIES} onOpen={(c) => open(c, props.zone)} />
-      </Section>
-      <Section title={ARTICLES_HEADING}>
-        <Entries entries={ARTICLE_ENTRIES} onOpen={(c) => open(c, props.zone)} />
-      </Section>
+      {zone && (
+        <>
+          <Section title={ROOMS_HEADING} level={3}>
+            <Entries entries={ROOM_ENTRIES} onOpen={(c) => open(c, zone)} />
+          </Section>
+          <Section title={ARTICLES_HEADING} level={3}>
+            <Entries entries={ARTICLE_ENTRIES} onOpen={(c) => open(c, zone)} />
+          </Section>
+        </>
+      )}
     </View>
   );
 });
 
-function Section(props: { title: string; children: React.ReactNode }) {
+/** A part of the guide: the third level under the zone's heading, the second without one. */
+function Section(props: { title: string; level: 2 | 3; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{props.title}</Text>
+      <Text role="heading" aria-level={props.level} style={styles.sectionTitle}>
+        {props.title}
+      </Text>
       <View style={styles.entries}>{props.children}</View>
     </View>
   );
