@@ -7,17 +7,20 @@
 //     fetched;
 //   - per heading reading at 60/s: main-thread and script time against a bare page that turns
 //     one picture, sets two texts and writes the same console line;
-//   - the Android Hermes bundle against the blank app's; the time `npm test` takes;
+//   - the Android Hermes bundle against the blank app's, and by package; the time `npm test` takes;
 //   - the web build's JavaScript per file, and growth over open/close cycles of a remedy screen
-//     and of the side menu, after forced GC.
-// Every page is served as a real host serves it: gzip, content-hashed files cacheable, the rest
+//     and of the side menu, after forced GC;
+//   - a new user's first visit over emulated links (Fast 3G, the same with the CPU 4× slower,
+//     Slow 4G) and the loopback, interleaved: the sign-in screen's first frame after the splash's
+//     3 s, the bytes and the JavaScript fetched until then.
+// Every page is served as a real host serves it: brotli or gzip, content-hashed files cacheable, the rest
 // revalidated. The app is the exported web build against the reference account server; the
 // compass figures are a signed-in user's (a browser profile holding the sign-in record the app
 // itself wrote after a real sign-in), the sign-in screen's a new user's. The blank Expo app is
 // the folder BENCH_BLANK_APP names (see README: create-expo-app's blank-typescript template with
 // this app's versions, installed); without it its columns read n/a.
-// Figures only: nothing is asserted. BENCH_PARTS=start,heading,android,tests,size,growth picks
-// parts; BENCH_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
+// Figures only: nothing is asserted. BENCH_PARTS=start,heading,android,tests,size,growth,link
+// picks parts; BENCH_ROUNDS, BENCH_LINK_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -37,7 +40,9 @@ import { OPEN_READ_RULES, putDocuments, setRules } from '../dev/firestore/rest';
 import { sampleDescription, sampleDocuments } from '../dev/firestore/sample_content';
 import { readRawSettings, settingTable } from '../src/config/setting_table.js';
 import { EXPORT_ENV, expoExport as exportProject } from '../scripts/expo_export';
+import { bytesByPackage, groupOf } from './bench/bundle_by_package';
 import { jsFiles } from './bench/bundle_size';
+import { LINKS, linkRound, type LinkRound } from './bench/link_start';
 import { requiredLibrariesApp } from './bench/required_libraries_app';
 import { coldStart, fetchedBefore, type ColdStart, type ScreenName } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
@@ -48,11 +53,12 @@ import { launchBrowser } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const LINK_ROUNDS = Number(process.env.BENCH_LINK_ROUNDS ?? 3);
 const READINGS = Number(process.env.BENCH_READINGS ?? 2000);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 1000);
 const WARMUP_CYCLES = 30;
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'start,heading,android,tests,size,growth').split(','),
+  (process.env.BENCH_PARTS ?? 'start,heading,android,tests,size,growth,link').split(','),
 );
 const BLANK_APP = process.env.BENCH_BLANK_APP ? path.resolve(process.env.BENCH_BLANK_APP) : '';
 
@@ -149,12 +155,14 @@ async function expoExport(
   cwd: string,
   platform: 'web' | 'android',
   env: Record<string, string> = {},
+  args: string[] = [],
 ) {
   const out = mkdtempSync(path.join(os.tmpdir(), `bench-${platform}-`));
   await exportProject({
     platform,
     outDir: out,
     env: { ...process.env, ...env },
+    args,
     project: cwd,
   }).catch((error: Error) => {
     throw new Error(`in ${cwd}: ${error.message}`);
@@ -172,6 +180,7 @@ async function blankWebApp(): Promise<{ server: StaticServer; dir: string } | un
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByText('ORINDA', { exact: true }).last().waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 function sizePart(dist: string, start: ColdStart): void {
@@ -236,13 +245,14 @@ async function splashLook(browser: Browser, url: string): Promise<SplashLook> {
         return { x: r.x, y: r.y, width: r.width, height: r.height };
       };
       const img = splash.querySelector('img');
+      const iconAddress = (src) => (src.startsWith('data:') ? src : new URL(src).pathname);
       // react-native-web draws a picture as its box's background over a transparent <img>.
       const shown = img && getComputedStyle(img).opacity === '0' ? img.parentElement : img;
       return {
         background: style.backgroundImage,
         backgroundColor: style.backgroundColor,
         box: rect(splash),
-        icon: img ? { src: new URL(img.currentSrc || img.src).pathname, ...rect(shown) } : undefined,
+        icon: img ? { src: iconAddress(img.currentSrc || img.src), ...rect(shown) } : undefined,
       };
     })()`)) as SplashLook;
   } finally {
@@ -256,9 +266,13 @@ function bareSplashPage(look: SplashLook, dist: string): string {
   const { box, icon } = look;
   let img = '';
   if (icon) {
-    const name = path.basename(icon.src);
-    copyFileSync(path.join(dist, icon.src), path.join(dir, name));
-    img = `<img src="/${name}" alt="" style="position:absolute;left:${icon.x - box.x}px;top:${icon.y - box.y}px;width:${icon.width}px;height:${icon.height}px">`;
+    // A picture file of the export is copied beside the page; an SVG text is drawn as it is.
+    let src = icon.src;
+    if (!src.startsWith('data:')) {
+      src = '/' + path.basename(icon.src);
+      copyFileSync(path.join(dist, icon.src), path.join(dir, src));
+    }
+    img = `<img src="${src}" alt="" style="position:absolute;left:${icon.x - box.x}px;top:${icon.y - box.y}px;width:${icon.width}px;height:${icon.height}px">`;
   }
   writeFileSync(
     path.join(dir, 'index.html'),
@@ -467,6 +481,39 @@ function hermesBytes(dir: string): number {
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/** The Android bundle by package: the JavaScript's shares, laid onto the bytecode's size. */
+async function androidByPackage(env: Record<string, string>, hermes: number): Promise<void> {
+  const dir = await expoExport(root, 'android', env, ['--source-maps', '--no-bytecode']);
+  let packages: Map<string, number>;
+  try {
+    packages = bytesByPackage(dir, 'android');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const js = [...packages.values()].reduce((a, b) => a + b, 0);
+  const groups = new Map<string, number>();
+  for (const [name, bytes] of packages) {
+    groups.set(groupOf(name), (groups.get(groupOf(name)) ?? 0) + bytes);
+  }
+  const row = (name: string, bytes: number) => [
+    name,
+    kib(bytes),
+    `${((100 * bytes) / js).toFixed(1)} %`,
+    mb((hermes * bytes) / js),
+  ];
+  console.log(
+    `by package (minified JavaScript ${mb(js)}; bytecode ${mb(hermes)} in the same shares):`,
+  );
+  table([
+    ['group', 'JavaScript', 'share', 'of the bytecode'],
+    ...[...groups].sort((a, b) => b[1] - a[1]).map(([name, bytes]) => row(name, bytes)),
+  ]);
+  table([
+    ['largest packages', 'JavaScript', 'share', 'of the bytecode'],
+    ...[...packages].slice(0, 20).map(([name, bytes]) => row(name, bytes)),
+  ]);
+}
+
 async function androidPart(env: Record<string, string>): Promise<void> {
   section('Android Hermes bundle (one export each)');
   const exported = async (project: string, settings: Record<string, string> = {}) => {
@@ -478,6 +525,7 @@ async function androidPart(env: Record<string, string>): Promise<void> {
     }
   };
   const app = await exported(root, env);
+  await androidByPackage(env, app);
   let blank = NaN;
   let floor = NaN;
   if (BLANK_APP) {
@@ -504,7 +552,7 @@ async function androidPart(env: Record<string, string>): Promise<void> {
     ],
     decimals: 2,
     unit: '',
-    goal: '≤ 2 × the blank app',
+    goal: '≤ 4.0 MB',
   });
 }
 
@@ -636,6 +684,61 @@ async function growthPart(
   table(rows);
 }
 
+/** A new user's first visit over each emulated link and the loopback, rounds interleaved. */
+async function linkPart(browser: Browser, app: WebApp): Promise<void> {
+  section(
+    `first visit by link (fresh context, empty cache, ${LINK_ROUNDS} rounds, interleaved): ` +
+      'median (min–max)',
+  );
+  const rounds = new Map<string, LinkRound[]>(LINKS.map((l) => [l.name, []]));
+  for (let r = 0; r < LINK_ROUNDS; r++) {
+    for (const link of LINKS) {
+      try {
+        rounds.get(link.name)!.push(await linkRound(browser, app.url, link));
+      } catch (error) {
+        console.log(`${link.name}: ${(error as Error).message.split('\n')[0]}`);
+      }
+    }
+  }
+  const of = (name: string, pick: (r: LinkRound) => number, decimals = 0) =>
+    spread(rounds.get(name)!.map(pick), decimals);
+  table([
+    [
+      'link',
+      "sign-in's first frame after the splash's 3 s, ms",
+      'after the last splash frame, ms',
+      'sent until then, KB',
+      'JS fetched until then (decoded), MB',
+      'link seen by the page',
+    ],
+    ...LINKS.map((l) => [
+      l.name,
+      of(l.name, (r) => r.late),
+      of(l.name, (r) => r.afterSplash),
+      of(l.name, (r) => r.transferred / 1e3),
+      of(l.name, (r) => r.jsDecoded / 1e6, 2),
+      [...new Set(rounds.get(l.name)!.map((r) => r.effectiveType))].join(', '),
+    ]),
+  ]);
+  const first = rounds.get(LINKS[0].name)![0];
+  if (first) {
+    console.log(
+      `scripts fetched before the sign-in screen (${LINKS[0].name}): ` +
+        first.scripts.map((s) => path.basename(s)).join(', '),
+    );
+  }
+  for (const link of LINKS) {
+    summary.push({
+      figure: `${link.name}: sign-in's first frame after the splash's 3 s, ms`,
+      app: rounds.get(link.name)!.map((r) => r.late),
+      baselines: [],
+      decimals: 0,
+      unit: '',
+      goal: link.name === 'Fast 3G' ? '≤ 100' : link.cpuSlowdown ? '≤ 500' : '≤ 17',
+    });
+  }
+}
+
 async function main(): Promise<void> {
   // The remedy cycles read real answers from a local Firestore emulator when one is installed.
   const emulator = PARTS.has('growth')
@@ -682,6 +785,7 @@ async function main(): Promise<void> {
         emulator ? sampleDescription('Kitchen', 'NE') : 'Loading....',
       );
     }
+    if (PARTS.has('link')) await linkPart(browser, app);
     if (PARTS.has('android')) await androidPart(env);
   } finally {
     await browser.close();

@@ -3,7 +3,7 @@
 // and for a bare page that draws the same splash with nothing else (the page's HTML without the
 // app's scripts), interleaved in fresh contexts. Also when the app's own splash took over.
 // Figures only. BENCH_ROUNDS changes the count. Run: npm run bench:splash
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -68,7 +68,6 @@ async function main(): Promise<void> {
     .replace('%LANG_ISO_CODE%', 'en')
     .replace('%WEB_TITLE%', 'Orinda Vastu');
   writeFileSync(path.join(bareDir, 'index.html'), html);
-  copyFileSync(path.join(root, 'public', 'appicon1.png'), path.join(bareDir, 'appicon1.png'));
   const bare = await serveStatic(bareDir);
   const browser = await launchBrowser();
   try {

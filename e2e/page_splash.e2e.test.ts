@@ -148,8 +148,13 @@ test("the splash's 3 s count from the page's first frame, however long the scrip
       await route.continue();
     });
     await page.addInitScript(() => {
+      // Shown: the form is in the page and no splash is over it (it is laid beneath the
+      // splash during the wait).
       const observer = new MutationObserver(() => {
-        if (document.body?.textContent?.includes('SignIn')) {
+        const splash =
+          document.getElementById('page-splash') ??
+          document.querySelector('[data-testid="splash"]');
+        if (document.body?.textContent?.includes('SignIn') && !splash) {
           (globalThis as { signInAt?: number }).signInAt = performance.now();
           observer.disconnect();
         }

@@ -1,6 +1,7 @@
 // The app's text faces in the browser: the few icons are SVG (no icon font is fetched), the
 // text faces come as the WOFF2 subsets, and no text is ever drawn in a stand-in face: start-up
-// waits for the faces, even when they take longer than the splash.
+// waits for the first screen's faces, even when they take longer than the splash, and the side
+// menu's greeting for its own.
 import type { Browser, Page } from 'playwright-core';
 
 import { iconGlyphs } from '../src/components/icon_glyphs';
@@ -68,8 +69,9 @@ async function session(page: Page, fontDelayMs: number) {
   }
   await page.addInitScript(watchFaces);
   await openHome(page, app);
-  // The side menu's Lora face too.
+  // The side menu's Lora face too: loaded where first drawn, its greeting held back until then.
   await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  await page.getByText('Welcome', { exact: true }).last().waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
   const unready = await page.evaluate(() => (globalThis as { unreadyText?: string[] }).unreadyText);
   return { fetched, unready };

@@ -365,7 +365,7 @@ describeWithEmulator('the deployable web site', (emulator: () => RunningEmulator
       }
       return urls;
     });
-    expect(cached.length).toBeGreaterThan(40);
+    expect(cached.length).toBeGreaterThan(35);
     expect(cached.filter((url) => !url.startsWith(host.url + '/'))).toEqual([]);
   });
 

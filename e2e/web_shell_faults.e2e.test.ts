@@ -342,7 +342,7 @@ describeWithEmulator(
         { typed: DEMO_ACCOUNT.uniqueKey, dbName: CREDENTIAL_DB },
       );
       expect(found.secrets).toBeGreaterThan(0);
-      expect(found.urls.length).toBeGreaterThan(40);
+      expect(found.urls.length).toBeGreaterThan(35);
       expect(found.holding).toEqual([]);
       const others = [accounts.url, `http://${emulator().hostPort}`, content.url];
       expect(found.urls.filter((url) => others.some((other) => url.startsWith(other)))).toEqual([]);

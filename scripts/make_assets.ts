@@ -1,6 +1,6 @@
 // Re-makes every picture under assets/ from the SVG builders in scripts/pictures/.
 // Run: npm run assets
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -12,6 +12,7 @@ import { compassRoseSvg } from './pictures/compass_rose';
 import { shaktiSvg } from './pictures/shakti';
 import { supportSvg } from './pictures/support';
 import { thankYouSvg } from './pictures/thankyou';
+import { writeWebPictures } from './pictures/web_pictures';
 
 /**
  * `opaque`: written without an alpha channel (app stores want the icon that way). `size`: a square
@@ -72,12 +73,8 @@ async function main(): Promise<void> {
     mkdirSync(path.join(projectDir, p.dir ?? 'assets'), { recursive: true });
     await render(p);
   }
-  // The web page draws its own splash with the same icon file (public/index.html).
-  copyFileSync(
-    path.join(projectDir, 'assets', 'appicon1.png'),
-    path.join(projectDir, 'public', 'appicon1.png'),
-  );
-  console.log('wrote public/appicon1.png');
+  // In a browser the icon and the background are drawn from their SVG text.
+  for (const file of writeWebPictures(projectDir)) console.log(`wrote the SVG text into ${file}`);
 }
 
 main().catch((err: unknown) => {

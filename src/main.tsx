@@ -1,5 +1,5 @@
-// Start-up and the root. The cloud database client is made and awaited, and the fonts loaded,
-// before the root is shown; if the client cannot be made the root never appears.
+// Start-up and the root. The cloud database client is made and awaited, and the first screen's
+// fonts loaded, before the root is shown; if the client cannot be made the root never appears.
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -13,11 +13,12 @@ import { SystemBack } from './components/system_back';
 import { initCloudDatabase } from './config/cloud_database';
 import { cloudDatabaseCache } from './platform/cloud_database_cache';
 import { defaultAppThemeData } from './Helper/app_utilities/app_theme';
-import { fontAssets } from './Helper/app_utilities/fonts';
+import { firstScreenFaces } from './Helper/app_utilities/fonts';
 import { MultiBlocProvider } from './Helper/providers/bloc_context';
 import { BlocManager } from './Helper/providers/bloc_manager';
 import { documentTitle } from './navigation/document_title';
 import { RootNavigator } from './navigation/root_navigator';
+import { prefetchFirstPage } from './Screen/splash_screen';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
 import { logLine } from './network_config/key_guard';
@@ -49,7 +50,7 @@ export function MyApp() {
 
 function Startup() {
   const [databaseReady, setDatabaseReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFaces as Record<string, number>);
 
   useEffect(() => {
     orientation.lockPortrait();
@@ -65,5 +66,7 @@ function Startup() {
 }
 
 export function main(): void {
+  // The first page's code comes beside the cloud database SDK's, not after it.
+  prefetchFirstPage();
   registerRootComponent(Startup);
 }

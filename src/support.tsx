@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from './components/app_icon';
 import { BackPage } from './components/back_page';
 import { settings } from './config/settings';
-import { fontFace } from './Helper/app_utilities/fonts';
+import { fontFace, useLaterFaces } from './Helper/app_utilities/fonts';
 import { useScreenSize } from './Helper/app_utilities/use_screen_size';
 import { useScaledTitleStyle } from './Helper/app_utilities/use_title_style';
 import { Icon } from './components/icon';
@@ -28,6 +28,7 @@ export function supportHeadingSize(width: number): number {
 
 function HelpDesk() {
   const { width } = useScreenSize();
+  const faces = useLaterFaces();
   return (
     <BackPage title="HELPDESK" titleStyle={useScaledTitleStyle()}>
       <View style={styles.body}>
@@ -35,8 +36,9 @@ function HelpDesk() {
           <Image aria-hidden source={supportPicture} resizeMode="contain" style={styles.picture} />
         </View>
         <View style={[styles.share, styles.headingShare]}>
+          {/* Drawn in Lora only: the heading waits for its face rather than show in another. */}
           <Text style={[styles.heading, { fontSize: supportHeadingSize(width) }]}>
-            {SUPPORT_HEADING}
+            {faces ? SUPPORT_HEADING : ''}
           </Text>
         </View>
         <View style={styles.divider} />

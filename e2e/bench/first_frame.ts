@@ -11,12 +11,14 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { collectTrace, type TraceEvent } from './trace';
 
 // A splash with every picture it shows arrived (a picture still loading is not drawn yet): the
-// one the page's HTML draws (its icon a CSS background, preloaded), and the app's own.
+// one the page's HTML draws (its icon a CSS background), and the app's own.
 const pageSplashDrawn = `(() => {
   const icon = document.querySelector('#page-splash .icon');
   if (!icon) return false;
   const url = /url\\(["']?([^"')]+)/.exec(getComputedStyle(icon).backgroundImage);
   const address = url && new URL(url[1], location.href).href;
+  // The page's own SVG text is there with the page; a file has to arrive first.
+  if (address && address.startsWith('data:')) return true;
   return !!address && performance.getEntriesByName(address).some((e) => e.responseEnd > 0);
 })()`;
 const appSplashDrawn = `(() => {
@@ -25,16 +27,19 @@ const appSplashDrawn = `(() => {
   return [...splash.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
 })()`;
 
+const noSplash = `!document.getElementById('page-splash') && !document.querySelector('[data-testid="splash"]')`;
+
 /** What marks a screen as shown, as a JavaScript expression over `document` and `text` (its text). */
 export const screenMarks = {
   // The splash screen: its gradient and its icon, drawn by the page's HTML or by the app.
   splash: `${pageSplashDrawn} || ${appSplashDrawn}`,
   // The app's own splash screen, which takes over from the page's.
   appSplash: appSplashDrawn,
-  // The home compass: its title and the turning dial.
-  compass: `!!document.querySelector('[data-testid="dial"]') && text.includes('ORINDA')`,
-  // The sign-in screen: its button's label.
-  signIn: `text.includes('SignIn')`,
+  // The home compass: its title and the turning dial, with no splash over them (the page the
+  // splash leads to is laid beneath it during its wait).
+  compass: `!!document.querySelector('[data-testid="dial"]') && text.includes('ORINDA') && ${noSplash}`,
+  // The sign-in screen: its button's label, with no splash over it.
+  signIn: `text.includes('SignIn') && ${noSplash}`,
   // A blank Expo app's one screen.
   blank: `text.includes('Open up App.tsx')`,
 } as const;

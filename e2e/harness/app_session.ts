@@ -132,6 +132,8 @@ export async function pastSplash(page: Page, timeout = 15_000): Promise<'Login' 
   const login = page.getByRole('button', { name: 'SignIn', exact: true }).last();
   const home = page.getByText('ORINDA', exact).last();
   await login.or(home).waitFor({ timeout });
+  // The page the splash leads to is laid beneath it during its wait: past it once it has gone.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
   return (await home.isVisible()) ? 'home' : 'Login';
 }
 

@@ -2,13 +2,13 @@
 // Two ways to serve:
 //   - for tests (the default): nothing cached, every file as it is on disk, except that
 //     `addresses` (stand-in to real, see portable_env.ts) are written into the text files;
-//   - as a real host does (`realHost`): gzip for text when the browser asks for it, content-hashed
+//   - as a real host does (`realHost`): brotli (else gzip) for text when the browser asks for it, content-hashed
 //     files (Expo's /_expo/static/ and hashed asset names) cacheable for a year, the rest revalidated.
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +18,7 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
@@ -94,15 +95,20 @@ export async function serveStatic(
         res.writeHead(304, headers).end();
         return;
       }
-      if (text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        const version = `${file}\n${info.mtimeMs}\n${info.size}`;
+      const accepts = String(req.headers['accept-encoding'] ?? '');
+      const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : '';
+      if (text && encoding) {
+        const version = `${encoding}\n${file}\n${info.mtimeMs}\n${info.size}`;
         let packed = compressed.get(version);
         if (!packed) {
-          packed = gzipSync(body, { level: 6 });
+          packed =
+            encoding === 'br'
+              ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+              : gzipSync(body, { level: 6 });
           compressed.set(version, packed);
         }
         body = packed;
-        headers['Content-Encoding'] = 'gzip';
+        headers['Content-Encoding'] = encoding;
       }
     }
     headers['Content-Length'] = body.length;

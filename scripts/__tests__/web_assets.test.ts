@@ -1,11 +1,19 @@
 // The generated files the web build ships are current: the icon outlines, the text faces'
-// subsets (a text with a new character needs `npm run fonts`) and the page's own copy of the icon.
+// subsets (a text with a new character needs `npm run fonts`) and the web build's icon.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { FONT_FACES } from '../fonts/font_faces';
 import { subsetFile, subsetText, wholeFace } from '../make_fonts';
 import { GLYPH_TABLES, glyphTableSource } from '../make_icons';
+import { appIconDataUri } from '../pictures/app_icon';
+import {
+  backgroundDataUri,
+  PAGE,
+  PAGE_ICON,
+  WEB_BACKGROUND_SOURCE,
+  WEB_ICON_SOURCE,
+} from '../pictures/web_pictures';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -57,8 +65,17 @@ test.each([
   expect([...sample].filter((char) => !kept.has(char))).toEqual([]);
 });
 
-test("the page's splash draws the very icon file the app draws", () => {
-  const page = readFileSync(path.join(root, 'public', 'appicon1.png'));
-  const app = readFileSync(path.join(root, 'assets', 'appicon1.png'));
-  expect(page.equals(app)).toBe(true);
+test("the page's splash and the app's web icon draw the icon's SVG as it is made now", () => {
+  const uri = appIconDataUri();
+  const page = readFileSync(path.join(root, PAGE), 'utf8');
+  const source = readFileSync(path.join(root, WEB_ICON_SOURCE), 'utf8');
+  expect(PAGE_ICON.exec(page)?.[2]).toBe(uri);
+  expect(source).toContain(JSON.stringify(uri));
+  // Nothing else in the page fetches a picture for the splash.
+  expect(page).not.toMatch(/appicon1\.png|rel="preload"/);
+});
+
+test("the sign-in screen's web background is the background's SVG as it is made now", () => {
+  const source = readFileSync(path.join(root, WEB_BACKGROUND_SOURCE), 'utf8');
+  expect(source).toContain(JSON.stringify(backgroundDataUri()));
 });

@@ -60,3 +60,21 @@ export function appIconSvg(): string {
   );
   return svgDocument(ICON_SIZE, ICON_SIZE, parts.join('\n'));
 }
+
+/**
+ * An SVG document as a `data:` address for the web build: line breaks and the XML declaration go,
+ * attributes take single quotes, and only the characters an address cannot hold are escaped, so
+ * it stands in a double-quoted CSS string and a TypeScript string as it is.
+ */
+export function svgDataUri(document: string): string {
+  const svg = document
+    .replace(/^<\?xml[^>]*\?>\s*/, '')
+    .replace(/\s*\n\s*/g, '')
+    .replace(/"/g, "'");
+  return 'data:image/svg+xml,' + svg.replace(/[%#<>]/g, (c) => encodeURIComponent(c));
+}
+
+/** The icon as the web build draws it: the page's splash and the app from the same text. */
+export function appIconDataUri(): string {
+  return svgDataUri(appIconSvg());
+}

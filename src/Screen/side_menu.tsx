@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FLOOR_PLAN_TITLE } from '../floor_plan/floor_plan_texts';
 import { mycolor } from '../Helper/app_utilities/app_theme';
-import { fontFace } from '../Helper/app_utilities/fonts';
+import { fontFace, useLaterFaces } from '../Helper/app_utilities/fonts';
 import { useBloc } from '../Helper/providers/bloc_context';
 import type { RootStackParamList } from '../navigation/routes';
 import { LognCubit } from '../state/authentication/Login/logn_cubit';
@@ -52,10 +52,16 @@ export function SideMenu({ userName }: { userName: MenuUserName }) {
 
 function MenuHeader({ userName }: { userName: MenuUserName }) {
   const name = useSyncExternalStore(userName.subscribe, userName.current, userName.current);
+  // Drawn in Lora only: the greeting waits for its face rather than show in another.
+  const faces = useLaterFaces();
   return (
     <View style={styles.header}>
-      <Text style={styles.welcome}>Welcome</Text>
-      <Text style={styles.name}>{name}</Text>
+      {faces ? (
+        <>
+          <Text style={styles.welcome}>Welcome</Text>
+          <Text style={styles.name}>{name}</Text>
+        </>
+      ) : null}
     </View>
   );
 }

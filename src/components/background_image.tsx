@@ -5,14 +5,14 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 
-const background = require('../../assets/bgimage.jpg');
+import { backgroundSource } from './background_source';
 
 export function BackGroundImage({ children }: { children: ReactNode }) {
   const { width, height } = useScreenSize();
   return (
     <View style={{ width, height }}>
       <View style={styles.inset}>
-        <Image aria-hidden source={background} resizeMode="stretch" style={styles.picture} />
+        <Image aria-hidden source={backgroundSource} resizeMode="stretch" style={styles.picture} />
         <View style={styles.content}>{children}</View>
       </View>
     </View>

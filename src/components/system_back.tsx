@@ -11,7 +11,9 @@ export function SystemBack() {
     return backButton.attach({
       depth: () => {
         const state = root.getRootState();
-        return state ? state.index + 1 : 1;
+        // While the splash shows, the page laid beneath it is not a screen to go back to.
+        if (!state || state.routes[state.index]?.name === 'SplashScreen') return 1;
+        return state.index + 1;
       },
       pop: (count) => root.dispatch(StackActions.pop(count)),
       onChange: (listener) => root.addListener('state', listener),

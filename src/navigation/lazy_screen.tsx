@@ -1,11 +1,13 @@
 // Screens that the first page does not need, loaded on their own: the web build ships each in a
 // file of its own, so the first file holds little more than the splash. The splash fetches the
-// two screens it may lead to while it shows; once the user is past it, every other such screen
-// is fetched in the background, so a tap later opens it at once. Until a screen's code has come,
-// a blank white page stands in.
+// screen it leads to while it shows; once that screen is on screen, every other such screen is
+// fetched in the background, so a tap later opens it at once, except on a slow link, where each
+// comes when it is first opened. Until a screen's code has come, a blank white page stands in.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { logLine } from '../network_config/key_guard';
+
+import { linkSpeed } from '../platform/link_speed';
 
 type Loader = () => Promise<ComponentType<any>>;
 
@@ -66,8 +68,12 @@ export function preloadLazyScreensSoon(): void {
   requestAnimationFrame(() => setTimeout(() => void preloadLazyScreens(), 0));
 }
 
-/** Loads every lazy screen's code; a failed load is tried again when the screen opens. */
+/**
+ * Loads every lazy screen's code; a failed load is tried again when the screen opens. On a slow
+ * link nothing is fetched ahead: it would hold up what the user is waiting for.
+ */
 export function preloadLazyScreens(): Promise<unknown> {
+  if (linkSpeed.isSlow()) return Promise.resolve();
   return Promise.all([...pending].map((preload) => preload().catch(() => undefined)));
 }
 

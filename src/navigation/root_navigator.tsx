@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AppClosedGate } from '../components/app_closed_gate';
 import { SplashScreen } from '../Screen/splash_screen';
 import { lazyScreen, usePreloadLazyScreens } from './lazy_screen';
+import { beneathSplashOptions, splashOptions } from './splash_options';
 import type { RootStackParamList, RouteName } from './routes';
 
 // The splash's two destinations and the registration pages: each loaded on its own, the first
@@ -65,7 +66,17 @@ export function RootNavigator({
     <AppClosedGate>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name as RouteName} component={component!} />
+          <Stack.Screen
+            key={name}
+            name={name as RouteName}
+            component={component!}
+            options={({ navigation }) => {
+              if (name === 'SplashScreen') return splashOptions;
+              const state = navigation.getState();
+              const beneath = state.routes[state.index]?.name === 'SplashScreen';
+              return beneath ? beneathSplashOptions : {};
+            }}
+          />
         ))}
       </Stack.Navigator>
     </AppClosedGate>

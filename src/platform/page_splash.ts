@@ -5,9 +5,12 @@ export interface PageSplash {
   shownFor(): number;
   /** The app's splash is on screen beneath it: take the page's splash away. Idempotent. */
   handOver(): void;
+  /** The app's splash is gone with the next page in its place: take the page's splash away now. */
+  takeDown(): void;
 }
 
 export const pageSplash: PageSplash = {
   shownFor: () => 0,
   handOver: () => {},
+  takeDown: () => {},
 };

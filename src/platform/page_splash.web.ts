@@ -26,4 +26,7 @@ export const pageSplash: PageSplash = {
     // the page's copy.
     requestAnimationFrame(() => requestAnimationFrame(() => element.remove()));
   },
+  takeDown() {
+    document.getElementById(ELEMENT_ID)?.remove();
+  },
 };

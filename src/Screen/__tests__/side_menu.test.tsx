@@ -84,7 +84,7 @@ describe('home side menu', () => {
     const read = jest.spyOn(PreferenceHandler, 'getUserName');
     render(<App />);
     await openMenu();
-    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(await screen.findByText('Welcome')).toBeTruthy();
     // The answer has arrived, but nothing has rebuilt the screen yet.
     await act(async () => {});
     expect(screen.queryByText('Asha Rao')).toBeNull();
@@ -100,7 +100,7 @@ describe('home side menu', () => {
     await act(async () => {});
     await feed(5);
     await openMenu();
-    const welcome = screen.getByText('Welcome');
+    const welcome = await screen.findByText('Welcome');
     const header = welcome.parent!.parent!;
     const texts = header.findAllByType(Text).map((t) => t.props.children);
     expect(texts).toEqual(['Welcome', '']);

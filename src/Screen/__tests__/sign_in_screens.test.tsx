@@ -90,18 +90,29 @@ const logged = () => log.mock.calls.map((call) => call[0]);
 describe('splash', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  test('shows no text and no control, locks portrait, and reads the flag only after 3 s', async () => {
+  test('shows no text and no control, locks portrait, and routes by the flag read after 3 s', async () => {
     const isLogIn = jest.spyOn(PreferenceHandler, 'isLogIn');
     render(<App first="SplashScreen" />);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryAllByText(/./)).toHaveLength(0);
     expect(orientation.lockPortrait).toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(2999));
-    expect(isLogIn).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['SplashScreen']);
+    await act(async () => jest.advanceTimersByTime(2000));
+    // The page the record leads to now is laid beneath; the splash stays on top, unrouted.
+    expect(routeNames()).toEqual(['Login', 'SplashScreen']);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+    // A record that changes during the wait: the answer read after the wait routes.
+    await act(async () => PreferenceHandler.setLogIn());
+    await act(async () => jest.advanceTimersByTime(999));
+    const readsDuringWait = isLogIn.mock.calls.length;
+    expect(routeNames().at(-1)).toBe('SplashScreen');
+    expect(logged()).not.toContain('Login');
     await act(async () => jest.advanceTimersByTime(1));
-    expect(isLogIn).toHaveBeenCalledTimes(1);
+    expect(isLogIn.mock.calls.length).toBe(readsDuringWait + 1);
+    expect(routeNames()).toEqual(['Compass1']);
+    expect(logged()).toContain('home');
+    expect(logged()).not.toContain('Login');
     isLogIn.mockRestore();
   });
 

@@ -39,17 +39,31 @@ export class LognCubit extends Cubit<LognState> {
 
   async validateLogin(uniqueKey: string, screen: LoginScreenContext, mobile: string) {
     this.emit(new LognLoaind());
-    try {
-      // Both are kept before any check, so a failed sign-in leaves what was typed.
+    // Both are kept before any outcome shows, so a failed sign-in leaves what was typed. Sealing
+    // the key takes a while (a new credential database), so they are stored while the link is
+    // checked and the server asked; every outcome below waits for them first, and a failure to
+    // store them is the outcome whatever the server said.
+    const typed = (async () => {
       await PreferenceHandler.setUnicode(uniqueKey);
       await PreferenceHandler.setPaMobile(mobile);
-      if (mobile === '') return this.emit(new LognError('Enter your Mobile Number'));
-      if (uniqueKey === '') return this.emit(new LognError('Enter your UniqueCode'));
+    })();
+    typed.catch(() => {});
+    try {
+      if (mobile === '') {
+        await typed;
+        return this.emit(new LognError('Enter your Mobile Number'));
+      }
+      if (uniqueKey === '') {
+        await typed;
+        return this.emit(new LognError('Enter your UniqueCode'));
+      }
       if (!(await MethodUtils.isInternetPresent())) {
+        await typed;
         MethodUtils.showAlertDialog(screen, () => appExit.exit());
         return this.emit(new LognError(NO_INTERNET));
       }
       const answer = await this.loginRepo.validateFromServer(mobile, uniqueKey);
+      await typed;
       this.loginModel = answer;
       if (!answer.success) return this.emit(new LognError(answer.message));
       const record = answer.data?.cLIENTINFO;
@@ -62,7 +76,12 @@ export class LognCubit extends Cubit<LognState> {
       PreferenceHandler.setLogIn().catch((error: unknown) => logLine(failureText(error)));
       this.emit(new LognLoaded(answer.data));
     } catch (error) {
-      this.emit(new LognError(failureText(error)));
+      // The typed values are stored first of all: a failure to store them is the one shown.
+      const unstored: unknown = await typed.then(
+        () => undefined,
+        (failure: unknown) => failure ?? error,
+      );
+      this.emit(new LognError(failureText(unstored ?? error)));
     }
   }
 

@@ -20,6 +20,7 @@ const mockHold: {
   setBoolean?: Promise<void>;
   clear?: Promise<void>;
   removeSecret?: Promise<void>;
+  setSecret?: Promise<void>;
   failClientInfo?: boolean;
 } = {};
 
@@ -59,6 +60,7 @@ jest.mock('../../../../platform/credential_store', () => ({
   credentialStore: {
     get: async (name: string) => mockSecret.get(name) ?? null,
     set: async (name: string, value: string) => {
+      await mockHold.setSecret;
       mockSecret.set(name, value);
     },
     remove: async (name: string) => {
@@ -153,6 +155,57 @@ describe('validateLogin', () => {
     expect(await PreferenceHandler.getPaMobile()).toBe(mobile);
     expect(sent).toHaveLength(0);
   });
+
+  test('the request leaves while the key is being sealed; the outcome waits for the sealing', async () => {
+    const sealing = deferred();
+    mockHold.setSecret = sealing.promise;
+    replies.push(signInReply('1'));
+    const done = cubit.validateLogin('1234', screen, '9876543210');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toHaveLength(1);
+    expect(states.map((s) => s.constructor)).toEqual([LognLoaind]);
+    expect(logged().some((line) => line.startsWith('CLIENTS:STORED'))).toBe(false);
+    sealing.resolve();
+    await done;
+    expect(states.map((s) => s.constructor)).toEqual([LognLoaind, LognLoaded]);
+    expect(await PreferenceHandler.getUnicode()).toBe('1234');
+    expect(await PreferenceHandler.getPaMobile()).toBe('9876543210');
+  });
+
+  test.each([
+    ['a check', '', '1234'],
+    ['no link', '9876543210', '1234'],
+  ])('%s: the message waits until the typed values are stored', async (_case, mobile, key) => {
+    mockLink.kind = 'none';
+    const sealing = deferred();
+    mockHold.setSecret = sealing.promise;
+    const done = cubit.validateLogin(key, screen, mobile);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states.map((s) => s.constructor)).toEqual([LognLoaind]);
+    expect(showDialog).not.toHaveBeenCalled();
+    sealing.resolve();
+    await done;
+    expect(states.map((s) => s.constructor)).toEqual([LognLoaind, LognError]);
+    expect(await PreferenceHandler.getUnicode()).toBe(key);
+  });
+
+  test.each([
+    ['signed the user in', signInReply('1')],
+    ['sent an unreadable reply', { status: '1', msg: 'ok' }],
+  ])(
+    'a key that cannot be stored is the outcome though the server %s: flag false, no record',
+    async (_case, reply) => {
+      mockHold.setSecret = Promise.reject(new Error('Credential key could not be stored'));
+      mockHold.setSecret.catch(() => {});
+      replies.push(reply);
+      await cubit.validateLogin('1234', screen, '9876543210');
+      expect(states.map((s) => s.constructor)).toEqual([LognLoaind, LognError]);
+      expect((last() as LognError).message).toBe('Error: Credential key could not be stored');
+      expect(await PreferenceHandler.isLogIn()).toBe(false);
+      expect(mockPlain.has('clientInfo')).toBe(false);
+      expect(logged().some((line) => line.startsWith('CLIENTS:STORED'))).toBe(false);
+    },
+  );
 
   test('blanks are content: they pass the checks and reach the link check', async () => {
     mockLink.kind = 'none';
