@@ -416,9 +416,10 @@ describeWithEmulator(
         // The list follows the drawing a moment later.
         await page.getByLabel(`Corner ${L_CORNERS.length} x`, exact).last().waitFor();
         await expect(page.getByLabel(/^Corner \d+ x$/).count()).resolves.toBe(L_CORNERS.length);
-        // Refused corners say why; the outline keeps its six.
+        // Refused corners say why; the outline keeps its six. The first one's side from the
+        // last corner runs across the side at y 450.
         for (const [corner, reason] of [
-          [{ x: 900, y: 200 }, 'self-crossing'],
+          [{ x: 900, y: 600 }, 'self-crossing'],
           [{ x: 1300, y: 100 }, 'outside'],
         ] as const) {
           await page.keyboard.type(String(corner.x));

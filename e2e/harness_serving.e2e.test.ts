@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { portableEnv } from './harness/portable_env';
 import { serveStatic, type StaticServer } from './harness/static_server';
@@ -93,12 +93,17 @@ describe('serveStatic', () => {
     expect((await get(`${server.url}/somewhere`)).body.toString()).toContain('<script');
   });
 
-  test('as a real host: gzip on request, hashed files kept a year, the page revalidated', async () => {
+  test('as a real host: brotli or gzip on request, hashed files kept a year, the page revalidated', async () => {
     server = await serveStatic(dir, { realHost: true });
     const gzip = { 'Accept-Encoding': 'gzip, br' };
     const js = await get(`${server.url}/app-0123456789abcdef0123.js`, gzip);
-    expect(js.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(js.body).toString()).toBe(script);
+    expect(js.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(js.body).toString()).toBe(script);
+    const gzipOnly = await get(`${server.url}/app-0123456789abcdef0123.js`, {
+      'Accept-Encoding': 'gzip',
+    });
+    expect(gzipOnly.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzipOnly.body).toString()).toBe(script);
     expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const plain = await get(`${server.url}/app-0123456789abcdef0123.js`);
     expect(plain.headers['content-encoding']).toBeUndefined();

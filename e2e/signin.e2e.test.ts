@@ -210,7 +210,12 @@ describe('signed in with the demo account', () => {
     await text(app.demo.name).waitFor({ state: 'visible' });
   });
 
-  test('a swipe from the leading edge opens the menu', async () => {
+  test('a swipe from the leading edge opens the menu on a touch screen', async () => {
+    // The edge strip is laid only where a finger can swipe.
+    await context.close();
+    context = await browser.newContext({ viewport: { width: 411, height: 823 }, hasTouch: true });
+    page = await context.newPage();
+    await enableCompassSensor(page);
     await openHome(page, app);
     await setHeading(page, 10);
     await text('10.0').waitFor();

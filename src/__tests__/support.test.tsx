@@ -29,15 +29,16 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-test('titled "HELPDESK"; one heading text broken after "& "', () => {
+test('titled "HELPDESK"; one heading text broken after "& "', async () => {
   renderHelpDesk();
-  expect(screen.getByRole('header', { name: 'HELPDESK' })).toBeTruthy();
+  // The heading waits for its face, which loads when the help desk first shows.
   // As it is: the line break and the blank before it are part of the text.
   expect(
-    screen.getByText('FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT', {
+    await screen.findByText('FOR ANY KIND OF SUPPORT & \nQUERY, PLEASE CONTACT US AT', {
       normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
     }),
   ).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'HELPDESK' })).toBeTruthy();
 });
 
 test('the rows stand in the order phone, mail, web', () => {

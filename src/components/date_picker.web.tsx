@@ -12,6 +12,7 @@ import { DialogBackdrop } from './dialog_backdrop';
 import { dialogName } from './dialog_name';
 import { FocusReturn } from './focus_return';
 import type { DatePickerProps } from './date_picker';
+import { MONTH_NAMES } from '../Helper/app_utilities/date_utilis';
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -86,21 +87,6 @@ export function typedDayFirst(typed: string): string {
   return filled.join('/') + (endsWithSeparator ? '/' : '');
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 export const INCOMPLETE_DATE_TEXT = 'Type the day, the month and the year, as 09/03/1987.';
 
 /** Why a day-first text cannot be taken between the bounds, or undefined when it can. */
@@ -110,7 +96,7 @@ export function dateProblem(text: string, firstDate: Date, lastDate: Date): stri
   const [day, month] = parts.map(Number);
   if (month < 1 || month > 12) return `There is no month ${month}.`;
   const date = dateOfDayFirst(text);
-  if (!date) return `${MONTHS[month - 1]} ${parts[2]} has no day ${day}.`;
+  if (!date) return `${MONTH_NAMES[month - 1]} ${parts[2]} has no day ${day}.`;
   if (date < dayOf(firstDate) || date > dayOf(lastDate)) {
     return `Give a date from ${dayFirstText(firstDate)} to ${dayFirstText(lastDate)}.`;
   }

@@ -5,6 +5,7 @@ import { MAX_CORNERS } from '../vastu/outline';
 import type { NorthSource } from '../Model/floor_plan';
 import type { NorthKind } from '../vastu/declination';
 import { DEFAULT_PLAN_NAME } from './floor_plan_texts';
+import { MONTH_NAMES } from '../Helper/app_utilities/date_utilis';
 
 export const OUTLINE_REFUSAL_TEXTS: Record<OutlineRefusal, string> = {
   'too-few': 'An outline needs at least 3 corners.',
@@ -95,24 +96,9 @@ export function planFileName(planName: string): string {
   return `${fileSafe(planName)}.vastuplan`;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "21 December 2026", the device's own day. */
 export function reportDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 export function markerKindText(kind: 'room' | 'article'): string {

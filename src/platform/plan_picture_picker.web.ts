@@ -12,6 +12,7 @@ import {
 } from '../Model/floor_plan';
 import { checkPicture, type PictureSize } from './picture_check';
 import type { PictureSource, PlanPicturePicker } from './plan_picture_picker';
+import { chooseFile } from './file_chooser.web';
 
 export type { PictureSource, PlanPicturePicker } from './plan_picture_picker';
 
@@ -98,25 +99,8 @@ export async function readPictureFile(file: Blob): Promise<PickResult> {
   }
 }
 
-function chooseFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = ACCEPT;
-    input.style.display = 'none';
-    const done = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0]));
-    input.addEventListener('cancel', () => done(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 async function pick(_source: PictureSource): Promise<PickResult> {
-  const file = await chooseFile();
+  const file = await chooseFile(ACCEPT);
   return file ? readPictureFile(file) : { kind: 'cancelled' };
 }
 

@@ -2,6 +2,7 @@
 // its print dialog; a plan file comes in through the file chooser. Nothing is sent anywhere.
 import type { PlanPicture } from '../Model/floor_plan';
 import type { OpenedFile, PlanShare } from './plan_share_types';
+import { chooseFile } from './file_chooser.web';
 
 export type { OpenedFile, PlanShare } from './plan_share_types';
 
@@ -48,23 +49,6 @@ function printBlob(blob: Blob): Promise<void> {
   });
 }
 
-function chooseFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = PLAN_ACCEPT;
-    input.style.display = 'none';
-    const done = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0]));
-    input.addEventListener('cancel', () => done(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /** The bytes as a Blob part (a copy, so the Blob never sees later changes to them). */
 const part = (bytes: Uint8Array) => new Uint8Array(bytes);
 
@@ -74,7 +58,7 @@ export const planShare: PlanShare = {
   },
   printPdf: (_fileName, bytes) => printBlob(new Blob([part(bytes)], { type: 'application/pdf' })),
   async openFile(): Promise<OpenedFile | undefined> {
-    const file = await chooseFile();
+    const file = await chooseFile(PLAN_ACCEPT);
     if (!file) return undefined;
     return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
   },

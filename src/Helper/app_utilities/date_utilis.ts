@@ -13,3 +13,19 @@ export const DateUtilis = {
     return (yearFirst ? [year, month, day] : [day, month, year]).join('/');
   },
 };
+
+/** The months' names in English, January first. */
+export const MONTH_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];

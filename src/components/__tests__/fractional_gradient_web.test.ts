@@ -53,7 +53,11 @@ test.each([
 function splashGradient(): FractionalGradientProps {
   jest.useFakeTimers();
   try {
-    const navigation = { reset: jest.fn() };
+    const navigation = {
+      reset: jest.fn(),
+      addListener: jest.fn(() => () => {}),
+      getState: jest.fn(() => ({ index: 0, routes: [{ key: 's', name: 'SplashScreen' }] })),
+    };
     const view = render(
       createElement(SplashScreen, {
         navigation,
