@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Peer } from './peer';
 import { startLocalStack, stopLocalStack } from './stack';
-import { devServerEnv, TerminalFilter, waitUntilAnswering } from './start_output';
+import { devServerEnv, settled, TerminalFilter, waitUntilAnswering } from './start_output';
 
 const root = path.resolve(__dirname, '..');
 const webPort = process.env.VASTU_WEB_PORT ?? '8081';
@@ -55,8 +55,15 @@ async function main(): Promise<void> {
   );
   const out = new TerminalFilter(webPort, (line) => process.stdout.write(line + '\n'));
   const err = new TerminalFilter(webPort, (line) => process.stderr.write(line + '\n'));
-  web.stdout!.on('data', (chunk: Buffer) => out.push(chunk.toString('utf8')));
-  web.stderr!.on('data', (chunk: Buffer) => err.push(chunk.toString('utf8')));
+  let lastOutput = Date.now();
+  web.stdout!.on('data', (chunk: Buffer) => {
+    lastOutput = Date.now();
+    out.push(chunk.toString('utf8'));
+  });
+  web.stderr!.on('data', (chunk: Buffer) => {
+    lastOutput = Date.now();
+    err.push(chunk.toString('utf8'));
+  });
   web.on('exit', (code) => {
     out.end();
     err.end();
@@ -64,6 +71,8 @@ async function main(): Promise<void> {
   });
 
   if (await waitUntilAnswering(address, () => stopping || web?.exitCode !== null)) {
+    // The address goes last, after the dev server's own start-up lines.
+    await settled(() => lastOutput);
     console.log(`\nOpen ${address} in a browser (Ctrl-C stops everything).`);
   }
 }

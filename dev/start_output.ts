@@ -84,3 +84,14 @@ export async function waitUntilAnswering(
   }
   return false;
 }
+
+/**
+ * Waits until `lastAt` (when the dev server last wrote) lies `quietMs` back, at most `maxMs`:
+ * the server answers a moment before its start-up lines have all come through the pipe.
+ */
+export async function settled(lastAt: () => number, quietMs = 400, maxMs = 5000): Promise<void> {
+  const until = Date.now() + maxMs;
+  while (Date.now() - lastAt() < quietMs && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

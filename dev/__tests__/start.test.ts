@@ -9,7 +9,7 @@ import { enableCompassSensor, setHeading } from '../../e2e/harness/sensor';
 import { DEMO_ACCOUNT } from '../account_server/demo_account';
 import { emulatorJarPresent, emulatorSettings, freePort } from '../firestore/emulator';
 
-jest.setTimeout(300_000);
+jest.setTimeout(330_000);
 
 const root = path.resolve(__dirname, '..', '..');
 const run = emulatorJarPresent(emulatorSettings().jar) ? test : test.skip;
@@ -99,9 +99,15 @@ run('npm start: address last and answering, a loading page, a readable terminal'
     );
     expect(lines.filter((line) => /\bLOG\b/.test(line))).toEqual([]);
     expect(lines.filter((line) => /^\s*(Web\s+)?\d+(\.\d+)?\s*$/.test(line))).toEqual([]);
+  } catch (error) {
+    // What the stack printed says why, when it ended or never became ready.
+    throw new Error(`${String(error)}\n--- npm start printed:\n${lines.join('\n')}`);
   } finally {
     await browser.close();
-    child.kill('SIGINT');
-    await new Promise((resolve) => child.once('exit', resolve));
+    if (child.exitCode === null && child.signalCode === null) {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGINT');
+      await ended;
+    }
   }
 });
