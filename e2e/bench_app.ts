@@ -5,6 +5,8 @@
 //     main thread's busy time before that frame; the JavaScript fetched (decoded) until the
 //     sign-in screen against the blank app's until its first frame; the fonts the home compass
 //     fetched;
+//   - sign-in, tap on "SignIn" → the home compass's first frame, against a bare page that sends
+//     the same request, reads its JSON and draws a title and the dial (BENCH_SIGNIN_ROUNDS, 12);
 //   - per heading reading at 60/s: main-thread and script time against a bare page that turns
 //     one picture, sets two texts and writes the same console line;
 //   - the Android Hermes bundle against the blank app's, and by package; the time `npm test` takes;
@@ -19,8 +21,9 @@
 // itself wrote after a real sign-in), the sign-in screen's a new user's. The blank Expo app is
 // the folder BENCH_BLANK_APP names (see README: create-expo-app's blank-typescript template with
 // this app's versions, installed); without it its columns read n/a.
-// Figures only: nothing is asserted. BENCH_PARTS=start,heading,android,tests,size,growth,link
-// picks parts; BENCH_ROUNDS, BENCH_LINK_ROUNDS, BENCH_READINGS, BENCH_CYCLES change the counts.
+// Figures only: nothing is asserted. BENCH_PARTS=start,signin,heading,android,tests,size,growth,link
+// picks parts; BENCH_ROUNDS, BENCH_SIGNIN_ROUNDS, BENCH_LINK_ROUNDS, BENCH_READINGS, BENCH_CYCLES
+// change the counts.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -47,6 +50,12 @@ import { requiredLibrariesApp } from './bench/required_libraries_app';
 import { coldStart, fetchedBefore, type ColdStart, type ScreenName } from './bench/first_frame';
 import { growthRound, menuCycle, remedyCycle, type Cycle, type GrowthRound } from './bench/growth';
 import { headingRound, type HeadingRound } from './bench/heading_rounds';
+import {
+  appSignInRound,
+  bareSignInPage,
+  bareSignInRound,
+  type SignInRound,
+} from './bench/sign_in_rounds';
 import { kib, mb, median, percentile, ratio, spread, BENCH_CONTEXT } from './bench/stats';
 import { openHome as signInHome, startWebApp, type WebApp } from './harness/app_session';
 import { launchBrowser } from './harness/browser';
@@ -54,11 +63,12 @@ import { serveStatic, type StaticServer } from './harness/static_server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const LINK_ROUNDS = Number(process.env.BENCH_LINK_ROUNDS ?? 3);
+const SIGNIN_ROUNDS = Number(process.env.BENCH_SIGNIN_ROUNDS ?? 12);
 const READINGS = Number(process.env.BENCH_READINGS ?? 2000);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 1000);
 const WARMUP_CYCLES = 30;
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'start,heading,android,tests,size,growth,link').split(','),
+  (process.env.BENCH_PARTS ?? 'start,signin,heading,android,tests,size,growth,link').split(','),
 );
 const BLANK_APP = process.env.BENCH_BLANK_APP ? path.resolve(process.env.BENCH_BLANK_APP) : '';
 
@@ -394,6 +404,60 @@ async function startPart(
       fonts.map((f) => `${path.basename(f.path).split('.')[0]} ${kib(f.decoded)}`).join(', '),
   );
   return home[0];
+}
+
+/** Sign-in beside the bare page, rounds interleaved, each after one warm-up round of its own. */
+async function signInPart(browser: Browser, app: WebApp): Promise<void> {
+  section(`sign-in, tap on "SignIn" → first home compass frame, ${SIGNIN_ROUNDS} rounds, ms`);
+  const bare = await bareSignInPage(path.join(root, 'assets', 'shakti.png'));
+  const appRounds: SignInRound[] = [];
+  const bareRounds: SignInRound[] = [];
+  const { mobile, uniqueKey } = app.demo;
+  try {
+    // The first request of each kind pays for connections and the server's warm-up.
+    for (let r = 0; r <= SIGNIN_ROUNDS; r++) {
+      const a = await appSignInRound(browser, app.url, mobile, uniqueKey);
+      const b = await bareSignInRound(browser, bare.url, app.accountServerUrl, mobile, uniqueKey);
+      if (r === 0) continue;
+      appRounds.push(a);
+      bareRounds.push(b);
+    }
+  } finally {
+    await bare.close();
+  }
+  const row = (label: string, key: keyof SignInRound) => [
+    label,
+    spread(
+      appRounds.map((r) => r[key]),
+      1,
+    ),
+    spread(
+      bareRounds.map((r) => r[key]),
+      1,
+    ),
+    ratio(
+      appRounds.map((r) => r[key]),
+      bareRounds.map((r) => r[key]),
+    ),
+  ];
+  table([
+    ['figure (median (min–max) of rounds)', 'app', 'bare page', 'ratio'],
+    row('tap → first compass frame', 'total'),
+    row('  tap → request handed over', 'before'),
+    row('  handed over → sent', 'sending'),
+    row('  account server (sent → reply)', 'server'),
+    row('  reply → first compass frame', 'after'),
+  ]);
+  summary.push({
+    figure: 'sign-in tap → first home compass frame, ms',
+    app: appRounds.map((r) => r.total),
+    baselines: [
+      { name: 'bare page sending the same request', values: bareRounds.map((r) => r.total) },
+    ],
+    decimals: 0,
+    unit: '',
+    goal: '≤ 1.3 × the bare page',
+  });
 }
 
 async function headingPart(
@@ -774,6 +838,7 @@ async function main(): Promise<void> {
     const signedIn = await signedInProfile(browser, app);
     let start: ColdStart | undefined;
     if (PARTS.has('start')) start = await startPart(browser, app, signedIn);
+    if (PARTS.has('signin')) await signInPart(browser, app);
     if (PARTS.has('heading')) await headingPart(browser, app, signedIn);
     if (PARTS.has('size')) {
       sizePart(app.dist, start ?? (await coldStart(browser, app.url, 'compass', signedIn)));

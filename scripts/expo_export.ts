@@ -11,6 +11,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { splitSharedFile } from './web/shared_files';
+
 const root = path.resolve(__dirname, '..');
 
 /** The environment of every export of this app: Expo CLI with no prompts and no network. */
@@ -29,6 +31,11 @@ export interface ExportOptions {
   args?: string[];
   /** Another Expo project (a benchmark's baseline app). */
   project?: string;
+  /**
+   * This app's web export has the split files' shared file split by who needs it, so that the page
+   * loads none of it itself (scripts/web/shared_files.ts); `keep` leaves it as Expo wrote it.
+   */
+  sharedFile?: 'split' | 'keep';
 }
 
 /** Runs the export; rejects with the end of its output when it fails. */
@@ -38,6 +45,7 @@ export function expoExport({
   env = process.env,
   args = [],
   project = root,
+  sharedFile = 'split',
 }: ExportOptions) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
@@ -61,11 +69,20 @@ export function expoExport({
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
-    );
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+        return;
+      }
+      try {
+        if (platform === 'web' && project === root && sharedFile === 'split') {
+          splitSharedFile(outDir);
+        }
+        resolve();
+      } catch (error) {
+        reject(error as Error);
+      }
+    });
   });
 }
 
@@ -75,5 +92,12 @@ if (require.main === module) {
     [require.resolve('expo/bin/cli'), 'export', ...process.argv.slice(2)],
     { cwd: root, env: { ...process.env, ...EXPORT_ENV }, stdio: 'inherit' },
   );
-  child.on('close', (code) => process.exit(code ?? 1));
+  child.on('close', (code) => {
+    const args = process.argv.slice(2);
+    const value = (name: string) => args[args.indexOf(name) + 1];
+    if (code === 0 && value('--platform') === 'web' && args.includes('--output-dir')) {
+      splitSharedFile(path.resolve(root, value('--output-dir')));
+    }
+    process.exit(code ?? 1);
+  });
 }

@@ -46,6 +46,54 @@ export function packageOf(source: string): string {
   return `app: ${own.slice(0, own[0] === 'src' ? 3 : 1).join('/')}/`;
 }
 
+/** Bytes of each line of one generated file per source it was made from (line → source → bytes). */
+export function lineSources(codeFile: string, mapFile: string): Map<string, number>[] {
+  const code = readFileSync(codeFile, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
+  const state = { source: 0 };
+  const lines = map.mappings.split(';');
+  return code.map((text, index) => {
+    const bySource = new Map<string, number>();
+    const segments = lineSegments(lines[index] ?? '', state);
+    if (segments.length === 0 || segments[0][0] > 0) {
+      // Bytes before the first mapped column belong to no source.
+      const end = segments.length > 0 ? segments[0][0] : text.length;
+      if (end > 0) bySource.set(NO_SOURCE, Buffer.byteLength(text.slice(0, end)));
+    }
+    segments.forEach(([column, source], i) => {
+      const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
+      const name = source >= 0 ? map.sources[source] : NO_SOURCE;
+      bySource.set(name, (bySource.get(name) ?? 0) + Buffer.byteLength(text.slice(column, end)));
+    });
+    return bySource;
+  });
+}
+
+/** Bytes of one generated file per source it was made from (source path → bytes). */
+export function bytesBySource(codeFile: string, mapFile: string): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const line of lineSources(codeFile, mapFile)) {
+    for (const [source, bytes] of line) out.set(source, (out.get(source) ?? 0) + bytes);
+  }
+  return out;
+}
+
+/** The name under which bytes no source map entry names are counted. */
+export const NO_SOURCE = '(no source: the bundle frame)';
+
+/** Sums source → bytes tables by package, largest first. */
+export function byPackage(sources: Map<string, number>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const [source, bytes] of sources) {
+    const name = source === NO_SOURCE ? NO_SOURCE : packageOf(source);
+    out.set(name, (out.get(name) ?? 0) + bytes);
+  }
+  return new Map([...out].sort((a, b) => b[1] - a[1]));
+}
+
 /** Bytes of the bundle's JavaScript per package, largest first. */
 export function bytesByPackage(
   exportDir: string,
@@ -57,30 +105,7 @@ export function bytesByPackage(
   );
   const mapFile = readdirSync(dir).find((name) => name.endsWith('.map'));
   if (!bundle || !mapFile) throw new Error(`no bundle with a source map in ${dir}`);
-  const code = readFileSync(path.join(dir, bundle), 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(path.join(dir, mapFile), 'utf8')) as {
-    sources: string[];
-    mappings: string;
-  };
-  const bySource = new Map<number, number>();
-  const state = { source: 0 };
-  map.mappings.split(';').forEach((line, index) => {
-    const text = code[index] ?? '';
-    const segments = lineSegments(line, state);
-    segments.forEach(([column, source], i) => {
-      const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
-      bySource.set(
-        source,
-        (bySource.get(source) ?? 0) + Buffer.byteLength(text.slice(column, end)),
-      );
-    });
-  });
-  const byPackage = new Map<string, number>();
-  for (const [source, bytes] of bySource) {
-    const name = source >= 0 ? packageOf(map.sources[source]) : '(no source: the bundle frame)';
-    byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
-  }
-  return new Map([...byPackage].sort((a, b) => b[1] - a[1]));
+  return byPackage(bytesBySource(path.join(dir, bundle), path.join(dir, mapFile)));
 }
 
 /** The groups the bundle is told in: which packages make each. */
