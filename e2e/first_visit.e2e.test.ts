@@ -1,8 +1,8 @@
 // A new user's first visit over an emulated slow phone link (1.6 Mbit/s, 150 ms round trip), the
 // site served as a host serves it (compressed, cacheable): before the sign-in screen shows, only
-// the page's own scripts, the cloud database SDK and the sign-in screen's code are fetched; the
-// other screens' code comes once it shows, and not at all where the browser says the link is slow;
-// and the sign-in screen follows the splash in the very next frame, drawn whole (every frame of a
+// the page's own scripts, the cloud database SDK and the sign-in screen's code (its file and the
+// shared files it needs) are fetched; the other screens' code comes once it shows, and not at all
+// where the browser says the link is slow; and the sign-in screen follows the splash in the very next frame, drawn whole (every frame of a
 // screencast around the hand-over is the splash or the finished sign-in screen, and the page's
 // own animation frames go from splash straight to sign-in).
 import { readFileSync } from 'node:fs';
@@ -96,13 +96,27 @@ function scriptsStarted(page: Page): Promise<{ file: string; start: number }[]> 
   );
 }
 
-/** The page's own scripts (index.html) and the code the sign-in screen needs. */
+/**
+ * The page's own scripts (index.html) and the code the sign-in screen needs: its file, the cloud
+ * database SDK's and the shared files the page names for the sign-in screen's file.
+ */
 function firstScreenScripts(): (file: string) => boolean {
   const html = readFileSync(path.join(app.dist, 'index.html'), 'utf8');
   const inPage = new Set(
     [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.basename(m[1])),
   );
-  return (file) => inPage.has(file) || /^(firestore_sdk|login)-[0-9a-f]+\.js$/.test(file);
+  const list = /<meta name="expo-shared-files" content="([^"]*)"/.exec(html);
+  const needs = JSON.parse(list ? list[1].replace(/&quot;/g, '"') : '{}') as Record<
+    string,
+    string[]
+  >;
+  const shared = new Set(
+    Object.entries(needs)
+      .filter(([file]) => /\/login-[0-9a-f]+\.js$/.test(file))
+      .flatMap(([, files]) => files.map((f) => path.basename(f))),
+  );
+  return (file) =>
+    inPage.has(file) || shared.has(file) || /^(firestore_sdk|login)-[0-9a-f]+\.js$/.test(file);
 }
 
 describe('on a slow phone link', () => {
