@@ -225,3 +225,37 @@ test('planSharedSplit groups modules by the split files that need them', () => {
   );
   expect(byModule).toEqual({ 20: `${A} ${B}`, 21: `${A} ${B} ${C}`, 22: C });
 });
+
+describe("the app's side", () => {
+  const page = (content: string | null) => ({
+    querySelector: () =>
+      content === null ? null : ({ getAttribute: () => content } as unknown as Element),
+  });
+
+  test.each([
+    ['no tag', null, {}],
+    ['not JSON', '{"a.js":', {}],
+    ['a list', '["a.js"]', {}],
+    [
+      'entries that are not lists of names left out',
+      '{"a.js":["s.js"],"b.js":"s.js","c.js":[1]}',
+      { 'a.js': ['s.js'] },
+    ],
+  ])('the page list with %s', (_name, content, expected) => {
+    expect(sharedFilesOf(page(content))).toEqual(expected);
+  });
+
+  test('a split file fails to load when one of its shared files does; a file with none loads alone', async () => {
+    const asked: string[] = [];
+    const load = (url: string) => {
+      asked.push(url);
+      return url === 's2.js' ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    const loader = withSharedFiles(load, { 'a.js': ['s1.js', 's2.js'] });
+    await expect(loader('a.js')).rejects.toThrow('offline');
+    expect(asked.sort()).toEqual(['a.js', 's1.js', 's2.js']);
+    asked.length = 0;
+    await loader('b.js');
+    expect(asked).toEqual(['b.js']);
+  });
+});
