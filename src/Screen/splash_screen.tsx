@@ -11,6 +11,7 @@ import { PreferenceHandler } from '../Helper/shared_preference/preference_handle
 import { preloadLazyScreensSoon, preloadRoute } from '../navigation/lazy_screen';
 import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
+import { faceLoader } from '../platform/face_loader';
 import { orientation } from '../platform/orientation';
 import { pageSplash } from '../platform/page_splash';
 import { logLine } from '../network_config/key_guard';
@@ -85,8 +86,12 @@ export function navigateInside(navigation: Navigation): () => void {
     clearTimeout(timer);
     leave();
     // The splash has been taken down with the stack replaced: once the frame that shows the
-    // next page is drawn, the other screens' code is fetched in the background.
-    if (settled) preloadLazyScreensSoon();
+    // next page is drawn, the other screens' code is fetched in the background, and the system
+    // faces the next pages draw in are looked up while the browser is idle.
+    if (settled) {
+      preloadLazyScreensSoon();
+      faceLoader.warmSystemFaces();
+    }
   };
 }
 
