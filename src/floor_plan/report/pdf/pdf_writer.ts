@@ -2,6 +2,7 @@
 // fonts, Identity-H, subset, with a ToUnicode map so the text reads back as written), lines,
 // rectangles, polygons, circles, opacity, and JPEG pictures. The file is assembled as bytes in
 // plain JavaScript (no Buffer, no TextEncoder), with a classic cross-reference table.
+import { zlibCompress } from './deflate';
 import { subsetFace } from './subset';
 import { TrueTypeFace } from './true_type';
 
@@ -370,6 +371,15 @@ function toUnicode(font: PdfFont, glyphs: readonly number[]): string {
 
 type PdfObject = string | { readonly dict: string; readonly stream: Uint8Array };
 
+/** A stream compressed with FlateDecode; `entries` are its dictionary's other entries. */
+function flate(bytes: Uint8Array, entries = ''): PdfObject {
+  const stream = zlibCompress(bytes);
+  return {
+    dict: `<< /Filter /FlateDecode /Length ${stream.length}${entries} >>`,
+    stream,
+  };
+}
+
 export class PdfDocument {
   private readonly pages: PdfPage[] = [];
   private readonly fonts: PdfFont[] = [];
@@ -459,8 +469,7 @@ export class PdfDocument {
       (stateRefs.length ? ` /ExtGState << ${stateRefs.join(' ')} >>` : '') +
       ' >>';
     const kids = this.pages.map((page) => {
-      const content = asciiBytes(page.ops.join('\n'));
-      const stream = add({ dict: `<< /Length ${content.length} >>`, stream: content });
+      const stream = add(flate(asciiBytes(page.ops.join('\n'))));
       return add(
         `<< /Type /Page /Parent ${ref(pagesRoot)} /MediaBox [0 0 ${num(page.width)} ${num(page.height)}] ` +
           `/Resources ${resources} /Contents ${ref(stream)} >>`,
@@ -500,10 +509,7 @@ export class PdfDocument {
     const scale = 1000 / metrics.unitsPerEm;
     const name = `${subsetTag(glyphs, font.face.postScriptName)}+${font.face.postScriptName}`;
     const program = subsetFace(font.face, glyphs);
-    const file = add({
-      dict: `<< /Length ${program.length} /Length1 ${program.length} >>`,
-      stream: program,
-    });
+    const file = add(flate(program, ` /Length1 ${program.length}`));
     const descriptor = add(
       `<< /Type /FontDescriptor /FontName /${name} /Flags ${fontFlags(font)} ` +
         `/FontBBox [${metrics.bbox.map((v) => num(v * scale)).join(' ')}] ` +
@@ -516,8 +522,7 @@ export class PdfDocument {
         `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
         `/FontDescriptor ${descriptor} 0 R /CIDToGIDMap /Identity /W ${widths(font, glyphs)} >>`,
     );
-    const cmap = asciiBytes(toUnicode(font, glyphs));
-    const unicode = add({ dict: `<< /Length ${cmap.length} >>`, stream: cmap });
+    const unicode = add(flate(asciiBytes(toUnicode(font, glyphs))));
     return add(
       `<< /Type /Font /Subtype /Type0 /BaseFont /${name} /Encoding /Identity-H ` +
         `/DescendantFonts [${cidFont} 0 R] /ToUnicode ${unicode} 0 R >>`,
