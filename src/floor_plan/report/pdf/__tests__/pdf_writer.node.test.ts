@@ -27,6 +27,9 @@ const ROOT = path.join(__dirname, '../../../../..');
 const FACE_FILES = {
   medium: 'node_modules/@expo-google-fonts/open-sans/500Medium/OpenSans_500Medium.ttf',
   bold: 'node_modules/@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
+  // An icon face whose Unicode map is format 12 (Open Sans has format 4 only).
+  icons:
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 };
 const faceBytes = (name: keyof typeof FACE_FILES) =>
   new Uint8Array(readFileSync(path.join(ROOT, FACE_FILES[name])));
@@ -81,7 +84,7 @@ function darkIn(
 
 describe('reading a TrueType face', () => {
   test.each(Object.keys(FACE_FILES) as (keyof typeof FACE_FILES)[])(
-    'Open Sans %s: every character has the glyph and advance opentype.js reads',
+    '%s: every character has the glyph and advance opentype.js reads',
     (name) => {
       const bytes = faceBytes(name);
       const face = new TrueTypeFace(bytes);
