@@ -405,6 +405,17 @@ describe('stream compression', () => {
         return out;
       })(),
     ],
+    // A repeat one byte beyond the window's reach must be written as literals.
+    [
+      'a repeat just out of reach',
+      (() => {
+        const block = Uint8Array.from({ length: 32769 }, random);
+        const out = new Uint8Array(32769 + 300);
+        out.set(block, 0);
+        out.set(block.subarray(0, 300), 32769);
+        return out;
+      })(),
+    ],
   ])('%s: zlib reads back what was written', (_, data) => {
     const packed = zlibCompress(data);
     // Compared as buffers: a deep equality over 100 000 numbers is slow.
