@@ -40,11 +40,13 @@ export interface PdfInfo {
   readonly date: Date;
 }
 
-/** A number as a PDF writes it: at most four decimals, no exponent. */
+/** A number as a PDF writes it: in full (a point on the page lands on the same pixel edge as
+ * it was computed), never with an exponent. */
 export function num(value: number): string {
   if (!Number.isFinite(value)) throw new Error(`not a number a PDF can hold: ${value}`);
-  const rounded = Math.round(value * 10000) / 10000;
-  return rounded === 0 ? '0' : String(rounded);
+  if (Math.abs(value) < 1e-9) return '0';
+  const text = String(value);
+  return text.includes('e') ? value.toFixed(10).replace(/\.?0+$/, '') : text;
 }
 
 const hex4 = (value: number) => value.toString(16).padStart(4, '0').toUpperCase();
@@ -206,7 +208,10 @@ export class PdfPage {
   }
 
   drawRectangle(box: { x: number; y: number; width: number; height: number }, paint: Paint): void {
-    this.paint(`${num(box.x)} ${num(box.y)} ${num(box.width)} ${num(box.height)} re`, paint);
+    // Drawn from its corner as the origin, so each edge lands where x + width or y + height
+    // would in the page's own arithmetic.
+    const { width: w, height: h } = box;
+    this.paint(`0 0 m 0 ${num(h)} l ${num(w)} ${num(h)} l ${num(w)} 0 l h`, paint, [box.x, box.y]);
   }
 
   /** A closed polygon through `points`. */
@@ -233,7 +238,7 @@ export class PdfPage {
   }
 
   /** A path filled, outlined or both, in a graphics state of its own. */
-  private paint(path: string, paint: Paint): void {
+  private paint(path: string, paint: Paint, origin?: readonly [number, number]): void {
     const fill = paint.color;
     const stroke = paint.borderColor && paint.borderWidth ? paint.borderColor : undefined;
     if (!fill && !stroke) return;
@@ -248,6 +253,7 @@ export class PdfPage {
       parts.push(color(stroke, 'RG'), `${num(paint.borderWidth!)} w`);
       if (paint.lineCap) parts.push(`${CAPS[paint.lineCap]} J`);
     }
+    if (origin) parts.push(`1 0 0 1 ${num(origin[0])} ${num(origin[1])} cm`);
     parts.push(path, fill && stroke ? 'B' : fill ? 'f' : 'S', 'Q');
     this.ops.push(parts.join(' '));
   }
