@@ -34,23 +34,9 @@ config.resolver.assetExts.push('woff2');
 // which the app never runs: a stub takes its place (see metro/regex_engine_stub.js).
 const REGEX_ENGINE_STUB = path.join(__dirname, 'metro', 'regex_engine_stub.js');
 const resolveRequest = config.resolver.resolveRequest;
-// tslib's ES module entry (modules/index.js) takes its helpers from the default import of its
-// CommonJS build, which Metro's interop leaves undefined (pdf-lib's report code then fails to
-// load): the package's own ES module build, tslib.es6.js, takes its place.
-const TSLIB_ESM_ENTRY = path.join('tslib', 'modules', 'index.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: REGEX_ENGINE_STUB };
-  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (
-    moduleName === 'tslib' &&
-    resolved.type === 'sourceFile' &&
-    resolved.filePath.endsWith(TSLIB_ESM_ENTRY)
-  )
-    return {
-      type: 'sourceFile',
-      filePath: path.join(resolved.filePath, '..', '..', 'tslib.es6.js'),
-    };
-  return resolved;
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 config.cacheVersion = `${config.cacheVersion ?? '1.0'}+settings-${settingsKey()}`;

@@ -5,10 +5,9 @@
 // The picture is made ready for the report (scaled to the report's size, as JPEG) by sharp, a
 // stand-in for the device's own scaler, and timed on its own row. Figures only.
 // Run with `npm run bench:floorplan-report`.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
 
 import type { FloorPlanRecord, PlanMarker } from '../src/Model/floor_plan';
@@ -112,6 +111,15 @@ const guide: GuideLookup = async (collection, zone) => ({
   rem: `For ${collection} in ${zone}: ${ANSWER}`,
 });
 
+/** Pages of a report: its page objects, as the report's writer spells them. */
+function pageCount(bytes: Uint8Array): number {
+  return (
+    Buffer.from(bytes)
+      .toString('latin1')
+      .match(/\/Type \/Page\b(?!s)/g) ?? []
+  ).length;
+}
+
 const noStore = {
   list: async () => [],
   save: async (p: FloorPlanRecord) => p,
@@ -162,8 +170,11 @@ async function main() {
       const ms = performance.now() - t;
       if (round === 0) first.set(w, ms);
       else report.set(w, [...(report.get(w) ?? []), ms]);
-      pages.set(w, (await PDFDocument.load(bytes)).getPageCount());
+      pages.set(w, pageCount(bytes));
       sizesKiB.set(w, bytes.length / 1024);
+      // BENCH_REPORT_PDF=/tmp/x writes the last report of each plan to /tmp/x-<width>.pdf.
+      if (process.env.BENCH_REPORT_PDF)
+        writeFileSync(`${process.env.BENCH_REPORT_PDF}-${w}.pdf`, bytes);
     }
 
   const drag = new Map<number, number[]>();

@@ -5,13 +5,14 @@
 // darkened where it falls short of 4.5:1 on white; the field's outline is a grey of 4.5:1.
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toneFor } from '../Helper/app_utilities/contrast';
 import { useHeadingStatus } from '../Helper/app_utilities/use_heading';
 import { keyCommands, type KeyCommand } from '../platform/key_commands';
 import type { HeadingControl } from '../state/compass/heading_control';
 import { liveHeading, useHeadingControlState } from '../state/compass/use_heading_control';
+import { DecimalField } from './decimal_field';
 import {
   BY_HAND_LABEL,
   BY_HAND_MARK,
@@ -102,16 +103,11 @@ export const HeadingControls = memo(function HeadingControls(props: {
           <Text aria-hidden style={[styles.fieldLabel, { color }]}>
             {HEADING_FIELD_NAME}
           </Text>
-          <TextInput
-            accessibilityLabel={HEADING_FIELD_NAME}
+          <DecimalField
+            label={HEADING_FIELD_NAME}
             value={typed}
             onChangeText={setTyped}
-            onSubmitEditing={submit}
-            // Enter sets the heading and leaves the focus in the field for the next one.
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            inputMode="decimal"
-            keyboardType="decimal-pad"
+            onSubmit={submit}
             maxLength={12}
             style={styles.field}
           />

@@ -28,6 +28,7 @@ import {
 } from 'react-native';
 
 import { BackPage } from '../components/back_page';
+import { DecimalField } from '../components/decimal_field';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScaledTitleStyle } from '../Helper/app_utilities/use_title_style';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
@@ -766,16 +767,11 @@ const NorthControls = memo(function NorthControls(props: {
       <Text style={styles.northText}>{northText(north)}</Text>
       <View style={styles.fieldRow}>
         <LabelledField label={NORTH_FIELD}>
-          <TextInput
-            accessibilityLabel={NORTH_FIELD}
+          <DecimalField
+            label={NORTH_FIELD}
             value={typed}
             onChangeText={setTyped}
-            onSubmitEditing={submit}
-            // Enter sets north and leaves the focus in the field, for a correction.
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            inputMode="decimal"
-            keyboardType="decimal-pad"
+            onSubmit={submit}
             maxLength={12}
             style={[toolStyles.field, styles.northField]}
           />

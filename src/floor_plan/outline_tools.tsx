@@ -2,8 +2,9 @@
 // corner's x and y can be typed, removing a corner or the whole outline, the centre taken from the
 // outline, and why an edit was refused (the last good outline stays).
 import { memo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DecimalField } from '../components/decimal_field';
 import type { CentreSource } from '../Model/floor_plan';
 import type { Point } from '../vastu/zone_geometry';
 import {
@@ -121,15 +122,11 @@ function NewCorner(props: { onAdd: (at: Point) => boolean }) {
   const field = (axis: 'x' | 'y', value: string, set: (v: string) => void) => (
     <View style={styles.cell}>
       <Text style={toolStyles.fieldLabel}>{axis}</Text>
-      <TextInput
-        accessibilityLabel={newCornerFieldName(axis)}
+      <DecimalField
+        label={newCornerFieldName(axis)}
         value={value}
         onChangeText={set}
-        onSubmitEditing={add}
-        submitBehavior="submit"
-        blurOnSubmit={false}
-        inputMode="decimal"
-        keyboardType="decimal-pad"
+        onSubmit={add}
         maxLength={8}
         style={[toolStyles.field, styles.number]}
       />
@@ -178,16 +175,12 @@ const CornerRow = memo(function CornerRow(props: {
   const field = (axis: 'x' | 'y', value: string, set: (v: string) => void) => (
     <View style={styles.cell}>
       <Text style={toolStyles.fieldLabel}>{axis}</Text>
-      <TextInput
-        accessibilityLabel={cornerFieldName(index, axis)}
+      <DecimalField
+        label={cornerFieldName(index, axis)}
         value={value}
         onChangeText={set}
-        onSubmitEditing={submit}
+        onSubmit={submit}
         onBlur={submit}
-        submitBehavior="submit"
-        blurOnSubmit={false}
-        inputMode="decimal"
-        keyboardType="decimal-pad"
         maxLength={8}
         style={[toolStyles.field, styles.number]}
       />

@@ -4,6 +4,6 @@
 export const REPORT_PICTURE_SIDE = 2048;
 
 export interface ReportPicture {
-  readonly kind: 'jpeg' | 'png';
+  readonly kind: 'jpeg';
   readonly bytes: Uint8Array;
 }

@@ -2,17 +2,6 @@
 // holds the plan's name and date; the picture with the outline, the sixteen zones, the centre,
 // the north arrow and every marker by name; north and how it was set; the zone table; and for
 // every marker its zone with the guide's description and remedy for it.
-import fontkit from '@pdf-lib/fontkit';
-import {
-  LineCapStyle,
-  PDFDocument,
-  rgb,
-  type PDFFont,
-  type PDFImage,
-  type PDFPage,
-  type RGB,
-} from 'pdf-lib';
-
 import type { FloorPlanRecord } from '../../Model/floor_plan';
 import type { ReportPicture } from '../../platform/report_picture_types';
 import type { ZoneArea } from '../../vastu/outline';
@@ -43,6 +32,15 @@ import {
   markerKindText,
 } from '../plan_messages';
 import type { GuideLookup, GuideText } from './guide_lookup';
+import {
+  PdfDocument,
+  rgb,
+  type PdfFont,
+  type PdfImage,
+  type PdfPage,
+  type PdfPoint,
+  type Rgb,
+} from './pdf/pdf_writer';
 
 /** A4 portrait, in points. */
 export const PAGE_WIDTH = 595.28;
@@ -69,14 +67,14 @@ export interface ReportInputs {
 }
 
 interface Faces {
-  readonly regular: PDFFont;
-  readonly bold: PDFFont;
-  readonly charsRegular: Set<number>;
-  readonly charsBold: Set<number>;
+  readonly regular: PdfFont;
+  readonly bold: PdfFont;
+  readonly charsRegular: ReadonlySet<number>;
+  readonly charsBold: ReadonlySet<number>;
 }
 
 /** Text the face can draw: a character it lacks becomes "?", so nothing breaks the page. */
-function drawable(text: string, chars: Set<number>): string {
+function drawable(text: string, chars: ReadonlySet<number>): string {
   let out = '';
   for (const ch of text.replace(/\r\n?/g, '\n').replace(/\t/g, ' ')) {
     const code = ch.codePointAt(0)!;
@@ -85,22 +83,26 @@ function drawable(text: string, chars: Set<number>): string {
   return out;
 }
 
+/** One line of text the face can draw (a line break in it drawn as a space). */
+const oneLine = (text: string, chars: ReadonlySet<number>) =>
+  drawable(text.replace(/\r\n?|\n/g, ' '), chars);
+
 /** A cursor down the pages that starts a new page when the next block does not fit. */
 class Flow {
-  page: PDFPage;
+  page: PdfPage;
   y: number;
 
   constructor(
-    private readonly pdf: PDFDocument,
+    private readonly pdf: PdfDocument,
     private readonly faces: Faces,
   ) {
-    this.page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    this.page = pdf.addPage(PAGE_WIDTH, PAGE_HEIGHT);
     this.y = PAGE_HEIGHT - MARGIN;
   }
 
   ensure(height: number): void {
     if (this.y - height >= MARGIN) return;
-    this.page = this.pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    this.page = this.pdf.addPage(PAGE_WIDTH, PAGE_HEIGHT);
     this.y = PAGE_HEIGHT - MARGIN;
   }
 
@@ -153,7 +155,7 @@ class Flow {
 
   text(
     text: string,
-    options: { size?: number; bold?: boolean; color?: RGB; indent?: number; gap?: number } = {},
+    options: { size?: number; bold?: boolean; color?: Rgb; indent?: number; gap?: number } = {},
   ): void {
     const size = options.size ?? 10.5;
     const indent = options.indent ?? 0;
@@ -175,7 +177,7 @@ class Flow {
 
   /** One row of cells at the given x offsets, in one line. */
   row(
-    cells: readonly { text: string; x: number; bold?: boolean; color?: RGB }[],
+    cells: readonly { text: string; x: number; bold?: boolean; color?: Rgb }[],
     size = ROW_SIZE,
   ): void {
     const lead = size * 1.45;
@@ -184,7 +186,7 @@ class Flow {
     for (const cell of cells) {
       const font = cell.bold ? this.faces.bold : this.faces.regular;
       const chars = cell.bold ? this.faces.charsBold : this.faces.charsRegular;
-      this.page.drawText(drawable(cell.text, chars), {
+      this.page.drawText(oneLine(cell.text, chars), {
         x: MARGIN + cell.x,
         y: this.y + size * 0.3,
         size,
@@ -212,7 +214,7 @@ function drawPlan(
   faces: Faces,
   plan: FloorPlanRecord,
   analysis: PlanAnalysis,
-  image: PDFImage | undefined,
+  image: PdfImage | undefined,
 ): void {
   const { width, height } = plan.picture;
   const scale = Math.min(TEXT_WIDTH / width, PICTURE_BOX_HEIGHT / height);
@@ -228,30 +230,22 @@ function drawPlan(
   const Y = (y: number) => top - y * scale;
 
   if (image) page.drawImage(image, { x: left, y: bottom, width: drawnWidth, height: drawnHeight });
-  page.drawRectangle({
-    x: left,
-    y: bottom,
-    width: drawnWidth,
-    height: drawnHeight,
-    borderColor: GREY,
-    borderWidth: 0.5,
-  });
-  /** An SVG path in picture pixels, drawn at the picture's place (drawSvgPath's y runs down). */
-  const path = (points: readonly { x: number; y: number }[]) =>
-    points.map((p, i) => `${i ? 'L' : 'M'}${p.x.toFixed(2)} ${p.y.toFixed(2)}`).join(' ') + ' Z';
+  page.drawRectangle(
+    { x: left, y: bottom, width: drawnWidth, height: drawnHeight },
+    { borderColor: GREY, borderWidth: 0.5 },
+  );
+  /** A polygon in picture pixels at the picture's place on the page. */
+  const path = (points: readonly { x: number; y: number }[]): PdfPoint[] =>
+    points.map((p) => ({ x: X(p.x), y: Y(p.y) }));
 
   const { centre, zones, outline } = analysis;
   // Cut zones are shaded where the outline leaves them empty, within the bounding rectangle.
   if (zones && outline) {
     zones.forEach((zone, i) => {
       if (zone.polygon.length >= 3)
-        page.drawSvgPath(path(zone.polygon), {
-          x: left,
-          y: top,
-          scale,
+        page.drawPolygon(path(zone.polygon), {
           color: i % 2 ? rgb(1, 0.85, 0.55) : rgb(0.85, 0.92, 1),
           opacity: 0.35,
-          borderWidth: 0,
         });
     });
   }
@@ -286,14 +280,7 @@ function drawPlan(
     });
   }
   if (outline)
-    page.drawSvgPath(path(outline), {
-      x: left,
-      y: top,
-      scale,
-      borderColor: OUTLINE,
-      borderWidth: 1.6 / scale,
-      borderLineCap: LineCapStyle.Round,
-    });
+    page.drawPolygon(path(outline), { borderColor: OUTLINE, borderWidth: 1.6, lineCap: 'round' });
   if (plan.gatesShown)
     for (const gate of analysis.gates) {
       page.drawLine({
@@ -301,7 +288,7 @@ function drawPlan(
         end: { x: X(gate.from.x) + 0.01, y: Y(gate.from.y) + 0.01 },
         thickness: 3,
         color: OUTLINE,
-        lineCap: LineCapStyle.Round,
+        lineCap: 'round',
       });
       const mid = { x: (gate.from.x + gate.to.x) / 2, y: (gate.from.y + gate.to.y) / 2 };
       page.drawText(gate.code, {
@@ -313,21 +300,16 @@ function drawPlan(
       });
     }
   // The centre.
-  page.drawCircle({ x: X(centre.x), y: Y(centre.y), size: 3.5, color: ZONE_LINE });
-  page.drawCircle({ x: X(centre.x), y: Y(centre.y), size: 1.5, color: WHITE });
+  page.drawCircle({ x: X(centre.x), y: Y(centre.y), size: 3.5 }, { color: ZONE_LINE });
+  page.drawCircle({ x: X(centre.x), y: Y(centre.y), size: 1.5 }, { color: WHITE });
   // The north arrow in the picture's top-right corner.
   const n = directionOf(0, plan.north);
   const ax = left + drawnWidth - 24;
   const ay = top - 26;
-  page.drawCircle({
-    x: ax,
-    y: ay,
-    size: 16,
-    color: WHITE,
-    opacity: 0.85,
-    borderColor: INK,
-    borderWidth: 0.6,
-  });
+  page.drawCircle(
+    { x: ax, y: ay, size: 16 },
+    { color: WHITE, opacity: 0.85, borderColor: INK, borderWidth: 0.6 },
+  );
   page.drawLine({
     start: { x: ax - n.x * 11, y: ay + n.y * 11 },
     end: { x: ax + n.x * 11, y: ay - n.y * 11 },
@@ -337,9 +319,13 @@ function drawPlan(
   const headX = ax + n.x * 11;
   const headY = ay - n.y * 11;
   const side = { x: -n.y, y: -n.x };
-  page.drawSvgPath(
-    `M${headX} ${-headY} L${headX - n.x * 5 + side.x * 3} ${-(headY + n.y * 5 + side.y * 3)} L${headX - n.x * 5 - side.x * 3} ${-(headY + n.y * 5 - side.y * 3)} Z`,
-    { x: 0, y: 0, color: CUT, borderWidth: 0 },
+  page.drawPolygon(
+    [
+      { x: headX, y: headY },
+      { x: headX - n.x * 5 + side.x * 3, y: headY + n.y * 5 + side.y * 3 },
+      { x: headX - n.x * 5 - side.x * 3, y: headY + n.y * 5 - side.y * 3 },
+    ],
+    { color: CUT },
   );
   page.drawText('N', {
     x: headX + n.x * 4 - 3,
@@ -352,27 +338,19 @@ function drawPlan(
   for (const place of analysis.markers) {
     const px = X(place.at.x);
     const py = Y(place.at.y);
-    page.drawCircle({
-      x: px,
-      y: py,
-      size: 3,
-      color: place.inside ? MARKER : CUT,
-      borderColor: WHITE,
-      borderWidth: 0.8,
-    });
-    const label = drawable(place.text, faces.charsBold);
+    page.drawCircle(
+      { x: px, y: py, size: 3 },
+      { color: place.inside ? MARKER : CUT, borderColor: WHITE, borderWidth: 0.8 },
+    );
+    const label = oneLine(place.text, faces.charsBold);
     const size = 7.5;
     const w = faces.bold.widthOfTextAtSize(label, size);
     const lx = Math.min(Math.max(px + 5, left + 1), left + drawnWidth - w - 3);
     const ly = Math.min(Math.max(py - 3, bottom + 2), top - size - 1);
-    page.drawRectangle({
-      x: lx - 1.5,
-      y: ly - 1.8,
-      width: w + 3,
-      height: size + 2.6,
-      color: WHITE,
-      opacity: 0.8,
-    });
+    page.drawRectangle(
+      { x: lx - 1.5, y: ly - 1.8, width: w + 3, height: size + 2.6 },
+      { color: WHITE, opacity: 0.8 },
+    );
     page.drawText(label, {
       x: lx,
       y: ly,
@@ -457,28 +435,21 @@ export async function buildPlanReport(
     [...wanted].map(async ([key, text]) => [key, await text] as const),
   ).then((entries) => new Map(entries));
 
-  const pdf = await PDFDocument.create();
-  pdf.registerFontkit(fontkit);
-  pdf.setTitle(`${plan.name} · ${REPORT_TITLE}`);
-  pdf.setCreator('Orinda Vastu');
-  pdf.setProducer('Orinda Vastu');
-  pdf.setCreationDate(inputs.date);
-  pdf.setModificationDate(inputs.date);
-  const [regular, bold] = await Promise.all([
-    pdf.embedFont(inputs.fonts.regular, { subset: true }),
-    pdf.embedFont(inputs.fonts.bold, { subset: true }),
-  ]);
+  const pdf = new PdfDocument({
+    title: `${plan.name} · ${REPORT_TITLE}`,
+    creator: 'Orinda Vastu',
+    producer: 'Orinda Vastu',
+    date: inputs.date,
+  });
+  const regular = pdf.embedFont(inputs.fonts.regular);
+  const bold = pdf.embedFont(inputs.fonts.bold);
   const faces: Faces = {
     regular,
     bold,
-    charsRegular: new Set(regular.getCharacterSet()),
-    charsBold: new Set(bold.getCharacterSet()),
+    charsRegular: regular.characters(),
+    charsBold: bold.characters(),
   };
-  const image = inputs.picture
-    ? inputs.picture.kind === 'jpeg'
-      ? await pdf.embedJpg(inputs.picture.bytes)
-      : await pdf.embedPng(inputs.picture.bytes)
-    : undefined;
+  const image = inputs.picture ? pdf.embedJpeg(inputs.picture.bytes) : undefined;
 
   const flow = new Flow(pdf, faces);
   flow.text(plan.name, { size: 20, bold: true });

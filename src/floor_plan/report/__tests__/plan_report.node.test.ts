@@ -196,6 +196,29 @@ describe('the plan report', () => {
     if (process.env.VASTU_REPORT_PAGE) writeFileSync(process.env.VASTU_REPORT_PAGE, png);
   });
 
+  test('a character the faces lack is drawn as "?"; the title keeps it', async () => {
+    const plan = {
+      ...PLAN,
+      name: 'Haus 水 ☃',
+      markers: [{ ...PLAN.markers![0], label: 'Küche 灶' }],
+    };
+    const file = path.join(dir, 'missing.pdf');
+    const plain = pdfText(
+      await buildPlanReport(plan, {
+        fonts: FONTS,
+        picture: undefined,
+        guide: async () => ({ kind: 'answer', desc: 'Fire 火 here.', rem: 'None.' }),
+        date: DATE,
+      }),
+      'missing.pdf',
+    );
+    expect(plain).toContain('Haus ? ?');
+    expect(plain).toContain('Küche ? · SE');
+    expect(plain).toContain('Description: Fire ? here.');
+    const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+    expect(info).toMatch(/Title:\s+Haus 水 ☃ · Floor plan report/);
+  });
+
   test('a plan kept by the earlier version (no outline, no markers) makes a report too', async () => {
     const old = { ...PLAN, outline: undefined, markers: undefined, northSource: undefined };
     const plain = pdfText(
