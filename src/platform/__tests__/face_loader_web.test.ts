@@ -2,20 +2,31 @@
 // the app draws in, laid out once while the browser is idle, and gone again.
 import { faceLoader, layOutSystemFaces, SYSTEM_FONT_STACK } from '../face_loader.web';
 
+interface FakeElement {
+  style: Record<string, string>;
+  attributes: Record<string, string>;
+  children: FakeElement[];
+  textContent: string;
+  setAttribute(name: string, value: string): void;
+  appendChild(child: FakeElement): void;
+  remove(): void;
+  readonly offsetWidth: number;
+}
+
 /** The least of a document the warm-up touches, noting what was laid out and what is left. */
 function fakeDocument() {
   const laidOut: { family: string; weight: string; hidden: boolean }[] = [];
   const body: { children: unknown[] } = { children: [] };
-  const element = () => {
-    const el = {
-      style: {} as Record<string, string>,
-      attributes: {} as Record<string, string>,
-      children: [] as ReturnType<typeof element>[],
+  const element = (): FakeElement => {
+    const el: FakeElement = {
+      style: {},
+      attributes: {},
+      children: [],
       textContent: '',
       setAttribute(name: string, value: string) {
         el.attributes[name] = value;
       },
-      appendChild(child: ReturnType<typeof element>) {
+      appendChild(child: FakeElement) {
         el.children.push(child);
       },
       remove() {
