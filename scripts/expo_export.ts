@@ -3,11 +3,13 @@
 // Run as a script it is `expo export` with that environment: npx tsx scripts/expo_export.ts
 // --platform android --output-dir dir.
 //
-// Expo's tree shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1, EXPO_UNSTABLE_TREE_SHAKING=1) would
-// drop the exports no module imports, about 120 KB of the web's first load and 260 KB of the
-// Android bytecode. It stays off: Expo still calls it unstable, a phone would show its mistakes
-// only on a device, and an export takes about 45 s instead of 5 (it transforms the whole graph
-// again, without Metro's cache), which would take the test run past five minutes.
+// The phone bundles are tree-shaken (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1,
+// EXPO_UNSTABLE_TREE_SHAKING=1): Metro then drops the exports no module imports, and the modules
+// left with nothing used, which takes about 250 KB off the Android bytecode and holds it under
+// its 4.0 MB mark. Phones have no code splitting, so every byte is in every start. The web build
+// is not: it splits its code by screen already, the shaking would save about 120 KB there, and
+// an export would take about 45 s instead of 12 (it transforms the whole graph again, without
+// Metro's cache), for every browser suite's build.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -21,6 +23,19 @@ export const EXPORT_ENV: Readonly<Record<string, string>> = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
 };
+
+/** What a phone export adds to that: the tree shaking. */
+export const PHONE_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The export environment for a platform: the phones' bundles are tree-shaken, the web's not. */
+export function exportEnv(platform: string | undefined): Record<string, string> {
+  return platform === 'android' || platform === 'ios'
+    ? { ...PHONE_EXPORT_ENV, ...EXPORT_ENV }
+    : { ...EXPORT_ENV };
+}
 
 export interface ExportOptions {
   platform: 'web' | 'android' | 'ios';
@@ -61,7 +76,7 @@ export function expoExport({
       ],
       {
         cwd: project,
-        env: { ...(env as NodeJS.ProcessEnv), ...EXPORT_ENV },
+        env: { ...(env as NodeJS.ProcessEnv), ...exportEnv(platform) },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -87,15 +102,20 @@ export function expoExport({
 }
 
 if (require.main === module) {
-  const child = spawn(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', ...process.argv.slice(2)],
-    { cwd: root, env: { ...process.env, ...EXPORT_ENV }, stdio: 'inherit' },
-  );
+  const args = process.argv.slice(2);
+  const platform = args[args.indexOf('--platform') + 1];
+  if (!args.includes('--platform') || !['web', 'android', 'ios'].includes(platform)) {
+    console.error('usage: expo_export.ts --platform web|android|ios [expo export arguments]');
+    process.exit(2);
+  }
+  const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', ...args], {
+    cwd: root,
+    env: { ...process.env, ...exportEnv(platform) },
+    stdio: 'inherit',
+  });
   child.on('close', (code) => {
-    const args = process.argv.slice(2);
     const value = (name: string) => args[args.indexOf(name) + 1];
-    if (code === 0 && value('--platform') === 'web' && args.includes('--output-dir')) {
+    if (code === 0 && platform === 'web' && args.includes('--output-dir')) {
       splitSharedFile(path.resolve(root, value('--output-dir')));
     }
     process.exit(code ?? 1);
