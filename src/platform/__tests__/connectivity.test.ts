@@ -13,36 +13,77 @@ function answer(type: NetInfoStateType, isConnected: boolean | null) {
   fetchState.mockResolvedValueOnce({ type, isConnected, isInternetReachable: null, details: null });
 }
 
-describe('link kind', () => {
+describe('link kind on a phone', () => {
   test.each([
-    [NetInfoStateType.cellular, true, 'mobile', 'mobile'],
-    [NetInfoStateType.wifi, true, 'wifi', 'wifi'],
-    [NetInfoStateType.ethernet, true, 'wifi', 'wifi'],
-    [NetInfoStateType.wimax, true, 'wifi', 'wifi'],
-    [NetInfoStateType.bluetooth, true, 'none', 'none'],
-    [NetInfoStateType.vpn, true, 'none', 'none'],
-    [NetInfoStateType.none, false, 'none', 'none'],
-    // Browsers that keep the link type to themselves: online counts as Wi-Fi.
-    [NetInfoStateType.other, true, 'none', 'wifi'],
-    [NetInfoStateType.unknown, null, 'none', 'wifi'],
-    [NetInfoStateType.unknown, false, 'none', 'none'],
-  ] as const)(
-    '%s (connected: %s) is %s natively and %s on the web',
-    async (type, connected, native, web) => {
-      answer(type, connected);
-      expect(await connectivity.linkKind()).toBe(native);
-      answer(type, connected);
-      expect(await webConnectivity.linkKind()).toBe(web);
-    },
-  );
+    [NetInfoStateType.cellular, true, 'mobile'],
+    [NetInfoStateType.wifi, true, 'wifi'],
+    [NetInfoStateType.ethernet, true, 'wifi'],
+    [NetInfoStateType.wimax, true, 'wifi'],
+    [NetInfoStateType.bluetooth, true, 'none'],
+    [NetInfoStateType.vpn, true, 'none'],
+    [NetInfoStateType.none, false, 'none'],
+    [NetInfoStateType.other, true, 'none'],
+    [NetInfoStateType.unknown, null, 'none'],
+  ] as const)('%s (connected: %s) is %s', async (type, connected, kind) => {
+    answer(type, connected);
+    expect(await connectivity.linkKind()).toBe(kind);
+  });
+
+  test('a failing platform query fails the call with its own error', async () => {
+    fetchState.mockRejectedValueOnce(new Error('netinfo unavailable'));
+    await expect(connectivity.linkKind()).rejects.toThrow('netinfo unavailable');
+  });
 });
 
-describe('a failing platform query', () => {
+describe('link kind in a browser', () => {
+  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const realFetch = globalThis.fetch;
+  let probes: jest.Mock;
+
+  function browser(onLine: boolean, connection?: { type?: string }) {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: connection === undefined ? { onLine } : { onLine, connection },
+      configurable: true,
+    });
+  }
+
+  beforeEach(() => {
+    fetchState.mockClear();
+    probes = jest.fn();
+    globalThis.fetch = probes;
+  });
+
+  afterEach(() => {
+    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+    globalThis.fetch = realFetch;
+  });
+
+  // The Network Information API's link types; most browsers have no such API, or leave the type
+  // unset (desktop Chromium): online then counts as Wi-Fi.
   test.each([
-    ['natively', connectivity],
-    ['on the web', webConnectivity],
-  ])('%s fails the call with its own error', async (_name, module) => {
-    fetchState.mockRejectedValueOnce(new Error('netinfo unavailable'));
-    await expect(module.linkKind()).rejects.toThrow('netinfo unavailable');
+    ['no link API', true, 'wifi', undefined],
+    ['no link API', false, 'none', undefined],
+    ['no type', true, 'wifi', {}],
+    ['cellular', true, 'mobile', { type: 'cellular' }],
+    ['wifi', true, 'wifi', { type: 'wifi' }],
+    ['ethernet', true, 'wifi', { type: 'ethernet' }],
+    ['wimax', true, 'wifi', { type: 'wimax' }],
+    ['bluetooth', true, 'none', { type: 'bluetooth' }],
+    ['none', true, 'none', { type: 'none' }],
+    ['other', true, 'wifi', { type: 'other' }],
+    ['mixed', true, 'wifi', { type: 'mixed' }],
+    ['unknown', true, 'wifi', { type: 'unknown' }],
+    ['wifi', false, 'none', { type: 'wifi' }],
+    ['cellular', false, 'none', { type: 'cellular' }],
+  ] as const)('%s, online %s, is %s', async (_name, onLine, kind, connection) => {
+    browser(onLine, connection);
+    expect(await webConnectivity.linkKind()).toBe(kind);
+  });
+
+  test('answers without a request or a NetInfo query', async () => {
+    browser(true, { type: 'wifi' });
+    await webConnectivity.linkKind();
+    expect(probes).not.toHaveBeenCalled();
+    expect(fetchState).not.toHaveBeenCalled();
   });
 });
