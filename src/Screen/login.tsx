@@ -30,7 +30,6 @@ const FORM_ICON_HEIGHT = 140;
 
 export function Login({ navigation }: ScreenProps<'Login'>) {
   const cubit = useBloc(LognCubit);
-  const state = useBlocState(cubit);
   const scaffoldKey = useRef<ScaffoldHandle>(null);
   const dialogKey = useRef<AlertDialogHandle>(null);
   const [mobile, setMobile] = useState('');
@@ -133,10 +132,16 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
           </Pressable>
         </ScrollView>
       </BackGroundImage>
-      {state instanceof LognLoaind ? <AppLoaderProgress /> : null}
+      <SignInProgress cubit={cubit} />
       <AlertDialogHost dialogKey={dialogKey} />
     </Scaffold>
   );
+}
+
+/** The loading overlay while a sign-in runs: only it is drawn again when it comes and goes. */
+function SignInProgress({ cubit }: { cubit: LognCubit }) {
+  const state = useBlocState(cubit);
+  return state instanceof LognLoaind ? <AppLoaderProgress /> : null;
 }
 
 const styles = StyleSheet.create({

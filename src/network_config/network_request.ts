@@ -159,6 +159,7 @@ export class NetworkRequest {
   private async exchange(
     url: string,
     init: { body?: string; headers?: Record<string, string> },
+    handedOver?: () => void,
   ): Promise<Exchange> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -169,7 +170,7 @@ export class NetworkRequest {
       }, this.timeoutMs);
     });
     try {
-      return await Promise.race([this.send(url, init, controller), deadline]);
+      return await Promise.race([this.send(url, init, controller, handedOver), deadline]);
     } finally {
       clearTimeout(timer);
     }
@@ -179,14 +180,19 @@ export class NetworkRequest {
     url: string,
     init: { body?: string; headers?: Record<string, string> },
     controller: AbortController,
+    handedOver?: () => void,
   ): Promise<Exchange> {
-    const response = await fetch(url, {
+    const pending = fetch(url, {
       method: 'POST',
       body: init.body,
       headers: { ...init.headers, Connection: 'close' },
       redirect: 'manual',
       signal: controller.signal,
     });
+    // Should the caller's own work throw, the exchange's failure still has a reader below.
+    pending.catch(() => {});
+    handedOver?.();
+    const response = await pending;
     const trace = redirectTrace(response, url);
     if (trace !== undefined) {
       // Not read: let the connection go.
@@ -203,7 +209,16 @@ export class NetworkRequest {
     }
   }
 
-  async networkCallPost(parameters: RequestParameters, url: string): Promise<ReplyObject> {
+  /**
+   * `handedOver`, when given, is called once the request has been handed to the platform's
+   * HTTP client, while the reply is awaited (not when the exchange fails before that): a caller
+   * can then do its own work, such as drawing a progress view, without holding the request back.
+   */
+  async networkCallPost(
+    parameters: RequestParameters,
+    url: string,
+    handedOver?: () => void,
+  ): Promise<ReplyObject> {
     let result: ReplyObject = {};
     const sent = credentialValues(parameters);
     rememberKeys(sent);
@@ -211,10 +226,11 @@ export class NetworkRequest {
     try {
       logLine('REQUEST_URL=> ' + boundedText(url, secrets));
       logLine('REQUEST_PARMS=> ' + maskedText(parameters, secrets));
-      const reply = await this.exchange(url, {
-        body: JSON.stringify(parameters),
-        headers: { 'Content-Type': 'application/json' },
-      });
+      const reply = await this.exchange(
+        url,
+        { body: JSON.stringify(parameters), headers: { 'Content-Type': 'application/json' } },
+        handedOver,
+      );
       if (reply.kind === 'reply' && reply.status === 200) {
         result = parseObject(reply.text);
         secrets = this.withReplyKeys(result, secrets);

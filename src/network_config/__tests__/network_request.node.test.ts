@@ -240,6 +240,27 @@ describe('networkCallPost', () => {
     );
   });
 
+  test('tells the caller once the request is on its way, before its reply', async () => {
+    let told = 0;
+    let linesWhenTold: string[] = [];
+    // The server answers as asked only when the caller was told before the request arrived.
+    handler = (req, res) => reply(told === 1 ? 200 : 500, '{"status":"SUCCESS"}')(req, res);
+    const result = await new NetworkRequest({ mailer: mailerSpy() }).networkCallPost(
+      PARAMS,
+      base + PATH,
+      () => {
+        told += 1;
+        linesWhenTold = [...lines];
+      },
+    );
+    expect(result).toEqual({ status: 'SUCCESS' });
+    expect(told).toBe(1);
+    expect(linesWhenTold.map((line) => line.split('=>')[0])).toEqual([
+      'REQUEST_URL',
+      'REQUEST_PARMS',
+    ]);
+  });
+
   test('a mailer that fails is logged and does not change the result', async () => {
     handler = reply(500, 'down');
     const mailer: ReportMailer = { sendMail: () => Promise.reject(new Error('socket hang up')) };

@@ -33,7 +33,12 @@ export class LoginRepo {
     this.networkRequest = networkRequest ?? new NetworkRequest();
   }
 
-  async validateFromServer(mobile: string, uniqueKey: string): Promise<ApiResponse<LoginModel>> {
+  /** `handedOver`: called once the request is on its way (see `networkCallPost`). */
+  async validateFromServer(
+    mobile: string,
+    uniqueKey: string,
+    handedOver?: () => void,
+  ): Promise<ApiResponse<LoginModel>> {
     const computerId = await PreferenceHandler.getUniqueId();
     const reply = await this.networkRequest.networkCallPost(
       {
@@ -44,6 +49,7 @@ export class LoginRepo {
         mobileYN: 'Y',
       },
       ApiUrls.login,
+      handedOver,
     );
     if (isStatusOne(reply.status)) {
       return ApiResponse.succeeded(LoginModel.fromJson(reply), replyMessage(reply));

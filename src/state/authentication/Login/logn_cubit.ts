@@ -38,7 +38,15 @@ export class LognCubit extends Cubit<LognState> {
   }
 
   async validateLogin(uniqueKey: string, screen: LoginScreenContext, mobile: string) {
-    this.emit(new LognLoaind());
+    // The loading state comes first of all, but only once the request is on its way where there
+    // is one: drawing the progress view then overlaps the server's wait instead of holding the
+    // request back. Every outcome below is emitted after it.
+    let loading = false;
+    const showLoading = () => {
+      if (loading) return;
+      loading = true;
+      this.emit(new LognLoaind());
+    };
     // Both are kept before any outcome shows, so a failed sign-in leaves what was typed. Sealing
     // the key takes a while (a new credential database), so they are stored while the link is
     // checked and the server asked; every outcome below waits for them first, and a failure to
@@ -50,19 +58,23 @@ export class LognCubit extends Cubit<LognState> {
     typed.catch(() => {});
     try {
       if (mobile === '') {
+        showLoading();
         await typed;
         return this.emit(new LognError('Enter your Mobile Number'));
       }
       if (uniqueKey === '') {
+        showLoading();
         await typed;
         return this.emit(new LognError('Enter your UniqueCode'));
       }
       if (!(await MethodUtils.isInternetPresent())) {
+        showLoading();
         await typed;
         MethodUtils.showAlertDialog(screen, () => appExit.exit());
         return this.emit(new LognError(NO_INTERNET));
       }
-      const answer = await this.loginRepo.validateFromServer(mobile, uniqueKey);
+      const answer = await this.loginRepo.validateFromServer(mobile, uniqueKey, showLoading);
+      showLoading();
       await typed;
       this.loginModel = answer;
       if (!answer.success) return this.emit(new LognError(answer.message));
@@ -76,6 +88,7 @@ export class LognCubit extends Cubit<LognState> {
       PreferenceHandler.setLogIn().catch((error: unknown) => logLine(failureText(error)));
       this.emit(new LognLoaded(answer.data));
     } catch (error) {
+      showLoading();
       // The typed values are stored first of all: a failure to store them is the one shown.
       const unstored: unknown = await typed.then(
         () => undefined,

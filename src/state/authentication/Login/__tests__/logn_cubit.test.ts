@@ -172,6 +172,25 @@ describe('validateLogin', () => {
     expect(await PreferenceHandler.getPaMobile()).toBe('9876543210');
   });
 
+  test('the loading state follows the request out, before the reply; then the outcome', async () => {
+    const seen: { beforeHandOver?: number; atHandOver?: string[] } = {};
+    const sender = {
+      networkCallPost: async (_p: unknown, _u: string, handedOver?: () => void) => {
+        seen.beforeHandOver = states.length;
+        handedOver?.();
+        seen.atHandOver = states.map((s) => s.constructor.name);
+        // A second word from the sender changes nothing.
+        handedOver?.();
+        return signInReply('1');
+      },
+    } as unknown as NetworkRequest;
+    const made = new LognCubit(new LoginRepo(sender));
+    made.subscribe((state) => states.push(state));
+    await made.validateLogin('1234', screen, '9876543210');
+    expect(seen).toEqual({ beforeHandOver: 0, atHandOver: ['LognLoaind'] });
+    expect(states.map((s) => s.constructor)).toEqual([LognLoaind, LognLoaded]);
+  });
+
   test.each([
     ['a check', '', '1234'],
     ['no link', '9876543210', '1234'],
