@@ -119,8 +119,17 @@ function exifTurnsQuarter(bytes: Uint8Array, tiff: number, end: number): boolean
   return false;
 }
 
+/** A JPEG's first frame header: its size, sample depth and colour components. */
+export interface JpegFrame extends PictureSize {
+  readonly bitsPerComponent: number;
+  readonly components: number;
+  /** The EXIF orientation before the frame turns the picture a quarter. */
+  readonly quarterTurn: boolean;
+}
+
 /** JPEG: the first frame header, walking the segments (an EXIF thumbnail inside one is skipped). */
-function jpegSize(bytes: Uint8Array): (PictureSize & { quarterTurn: boolean }) | undefined {
+export function jpegFrameHeader(bytes: Uint8Array): JpegFrame | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
   let quarterTurn = false;
   let at = 2;
   while (at + 4 <= bytes.length) {
@@ -143,8 +152,14 @@ function jpegSize(bytes: Uint8Array): (PictureSize & { quarterTurn: boolean }) |
     if (marker === 0xe1 && ascii(bytes, at + 4, 'Exif\0\0'))
       quarterTurn = exifTurnsQuarter(bytes, at + 10, Math.min(bytes.length, at + 2 + length));
     if (JPEG_FRAMES.has(marker)) {
-      if (at + 9 > bytes.length || length < 7) return undefined;
-      return { width: u16be(bytes, at + 7), height: u16be(bytes, at + 5), quarterTurn };
+      if (at + 10 > bytes.length || length < 8) return undefined;
+      return {
+        width: u16be(bytes, at + 7),
+        height: u16be(bytes, at + 5),
+        bitsPerComponent: bytes[at + 4]!,
+        components: bytes[at + 9]!,
+        quarterTurn,
+      };
     }
     at += 2 + length;
   }
@@ -205,7 +220,7 @@ export function declaredSize(bytes: Uint8Array, type: PictureType): PictureSize 
     type === 'image/png'
       ? pngSize(bytes)
       : type === 'image/jpeg'
-        ? jpegSize(bytes)
+        ? jpegFrameHeader(bytes)
         : webpSize(bytes);
   return size && size.width > 0 && size.height > 0
     ? { width: size.width, height: size.height }
@@ -218,7 +233,7 @@ export function declaredSize(bytes: Uint8Array, type: PictureType): PictureSize 
  */
 export function shownSize(bytes: Uint8Array, type: PictureType): PictureSize | undefined {
   const size = declaredSize(bytes, type);
-  if (!size || type !== 'image/jpeg' || !jpegSize(bytes)?.quarterTurn) return size;
+  if (!size || type !== 'image/jpeg' || !jpegFrameHeader(bytes)?.quarterTurn) return size;
   return { width: size.height, height: size.width };
 }
 

@@ -2,6 +2,8 @@
 // fonts, Identity-H, subset, with a ToUnicode map so the text reads back as written), lines,
 // rectangles, polygons, circles, opacity, and JPEG pictures. The file is assembled as bytes in
 // plain JavaScript (no Buffer, no TextEncoder), with a classic cross-reference table.
+import { jpegFrameHeader } from '../../../platform/picture_check';
+
 import { zlibCompress } from './deflate';
 import { subsetFace } from './subset';
 import { TrueTypeFace } from './true_type';
@@ -124,9 +126,6 @@ export class PdfImage {
   ) {}
 }
 
-// JPEG start-of-frame markers (baseline, extended, progressive, lossless; not DHT, JPG, DAC).
-const SOF = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
-
 /** A JPEG's size and colour components, from its start-of-frame segment. */
 export function jpegFrame(bytes: Uint8Array): {
   width: number;
@@ -135,34 +134,12 @@ export function jpegFrame(bytes: Uint8Array): {
   bitsPerComponent: number;
 } {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('not a JPEG picture');
-  let at = 2;
-  while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) throw new Error('a JPEG segment without its marker');
-    const marker = bytes[at + 1];
-    if (marker === 0xff) {
-      at += 1;
-      continue;
-    }
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2;
-      continue;
-    }
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    if (SOF.has(marker)) {
-      if (at + 10 > bytes.length) break;
-      const components = bytes[at + 9];
-      if (components !== 1 && components !== 3 && components !== 4)
-        throw new Error(`a JPEG of ${components} components`);
-      return {
-        bitsPerComponent: bytes[at + 4],
-        height: (bytes[at + 5] << 8) | bytes[at + 6],
-        width: (bytes[at + 7] << 8) | bytes[at + 8],
-        components,
-      };
-    }
-    at += 2 + length;
-  }
-  throw new Error('a JPEG without its frame');
+  const frame = jpegFrameHeader(bytes);
+  if (!frame) throw new Error('a JPEG without its frame');
+  const { width, height, components, bitsPerComponent } = frame;
+  if (components !== 1 && components !== 3 && components !== 4)
+    throw new Error(`a JPEG of ${components} components`);
+  return { width, height, components, bitsPerComponent };
 }
 
 export class PdfPage {
