@@ -46,6 +46,33 @@ export function packageOf(source: string): string {
   return `app: ${own.slice(0, own[0] === 'src' ? 3 : 1).join('/')}/`;
 }
 
+/**
+ * Bytes of `text` outside comments and blanks; `comment.open` carries a block comment across
+ * lines.
+ */
+export function codeBytes(text: string, comment: { open: boolean }): number {
+  const bytes = (part: string) => Buffer.byteLength(part.replace(/\s+/g, ''));
+  let code = '';
+  let at = 0;
+  while (at < text.length) {
+    if (comment.open) {
+      const end = text.indexOf('*/', at);
+      if (end < 0) return bytes(code);
+      comment.open = false;
+      at = end + 2;
+      continue;
+    }
+    const block = text.indexOf('/*', at);
+    const line = text.indexOf('//', at);
+    if (line >= 0 && (block < 0 || line < block)) return bytes(code + text.slice(at, line));
+    if (block < 0) return bytes(code + text.slice(at));
+    code += text.slice(at, block);
+    comment.open = true;
+    at = block + 2;
+  }
+  return bytes(code);
+}
+
 /** Bytes of each line of one generated file per source it was made from (line → source → bytes). */
 export function lineSources(codeFile: string, mapFile: string): Map<string, number>[] {
   const code = readFileSync(codeFile, 'utf8').split('\n');
@@ -54,19 +81,22 @@ export function lineSources(codeFile: string, mapFile: string): Map<string, numb
     mappings: string;
   };
   const state = { source: 0 };
+  const comment = { open: false };
   const lines = map.mappings.split(';');
   return code.map((text, index) => {
     const bySource = new Map<string, number>();
     const segments = lineSegments(lines[index] ?? '', state);
-    if (segments.length === 0 || segments[0][0] > 0) {
-      // Bytes before the first mapped column belong to no source.
-      const end = segments.length > 0 ? segments[0][0] : text.length;
-      if (end > 0) bySource.set(NO_SOURCE, Buffer.byteLength(text.slice(0, end)));
-    }
+    const add = (name: string, part: string) => {
+      // Comments and blanks no source names (a tree-shaken export keeps its licence notices and
+      // indents) make no bytecode.
+      const bytes = name === NO_SOURCE ? codeBytes(part, comment) : Buffer.byteLength(part);
+      if (bytes > 0) bySource.set(name, (bySource.get(name) ?? 0) + bytes);
+    };
+    // Bytes before the first mapped column belong to no source.
+    add(NO_SOURCE, text.slice(0, segments.length > 0 ? segments[0][0] : text.length));
     segments.forEach(([column, source], i) => {
       const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
-      const name = source >= 0 ? map.sources[source] : NO_SOURCE;
-      bySource.set(name, (bySource.get(name) ?? 0) + Buffer.byteLength(text.slice(column, end)));
+      add(source >= 0 ? map.sources[source] : NO_SOURCE, text.slice(column, end));
     });
     return bySource;
   });

@@ -31,6 +31,31 @@ import { HANDLE_RADIUS, PlanGesture, type Grab, type PlanLayout } from './plan_g
 import { toPicture, toScreen, type PlanFrame } from './plan_view';
 
 /** Zone lines, labels and buttons: #D84315 darkened to 5.6:1 on white. */
+/** A bold label drawn on the plan, centred on its point or, with 'start', beginning there. */
+export function planLabel(
+  text: ReactNode,
+  at: Point,
+  fill: string,
+  size: number,
+  key?: string,
+  anchor: 'middle' | 'start' = 'middle',
+) {
+  return (
+    <SvgText
+      key={key}
+      x={at.x}
+      y={at.y}
+      fill={fill}
+      fontSize={size}
+      fontWeight="bold"
+      fontFamily="sans-serif"
+      textAnchor={anchor}
+    >
+      {text}
+    </SvgText>
+  );
+}
+
 export const ZONE_COLOR = '#BF360C';
 export const GATE_COLOR = '#3F51B5';
 export const NORTH_COLOR = '#1B5E20';
@@ -234,17 +259,7 @@ export const PlanCanvas = memo(function PlanCanvas(props: {
             strokeWidth={3}
           />
           <Circle cx={tip.x} cy={tip.y} r={14} fill={NORTH_COLOR} />
-          <SvgText
-            x={tip.x}
-            y={tip.y + 5}
-            fill="#FFFFFF"
-            fontSize={14}
-            fontWeight="bold"
-            fontFamily="sans-serif"
-            textAnchor="middle"
-          >
-            N
-          </SvgText>
+          {planLabel('N', { x: tip.x, y: tip.y + 5 }, '#FFFFFF', 14)}
           <Circle
             cx={centre.x}
             cy={centre.y}
@@ -385,19 +400,15 @@ const ZoneLines = memo(function ZoneLines(props: {
             40,
             Math.min(ray.reach * 0.85, 2 * Math.max(frame.width, frame.height)),
           );
-          return (
-            <SvgText
-              key={name}
-              x={centre.x + ray.direction.x * distance}
-              y={centre.y + ray.direction.y * distance + 3}
-              fill="#000000"
-              fontSize={10}
-              fontWeight="bold"
-              fontFamily="sans-serif"
-              textAnchor="middle"
-            >
-              {bearingText(from)}
-            </SvgText>
+          return planLabel(
+            bearingText(from),
+            {
+              x: centre.x + ray.direction.x * distance,
+              y: centre.y + ray.direction.y * distance + 3,
+            },
+            '#000000',
+            10,
+            name,
           );
         })}
       {/* With an outline, each zone's name is drawn on its part of the outline instead. */}
@@ -408,19 +419,15 @@ const ZoneLines = memo(function ZoneLines(props: {
             28,
             Math.min(ray.reach * 0.6, 2 * Math.max(frame.width, frame.height)),
           );
-          return (
-            <SvgText
-              key={name}
-              x={centre.x + ray.direction.x * distance}
-              y={centre.y + ray.direction.y * distance + 4}
-              fill={ZONE_COLOR}
-              fontSize={11}
-              fontWeight="bold"
-              fontFamily="sans-serif"
-              textAnchor="middle"
-            >
-              {name}
-            </SvgText>
+          return planLabel(
+            name,
+            {
+              x: centre.x + ray.direction.x * distance,
+              y: centre.y + ray.direction.y * distance + 4,
+            },
+            ZONE_COLOR,
+            11,
+            name,
           );
         })}
     </Svg>

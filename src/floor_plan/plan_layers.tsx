@@ -4,12 +4,12 @@
 // keyboard reach all of it through the lists and handles beside the plan.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, G, Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Polygon, Rect } from 'react-native-svg';
 
 import type { GateWall, ZoneArea } from '../vastu/outline';
 import type { Point } from '../vastu/zone_geometry';
 import type { MarkerPlace } from './plan_analysis';
-import { GATE_COLOR, ZONE_COLOR } from './plan_canvas';
+import { GATE_COLOR, planLabel, ZONE_COLOR } from './plan_canvas';
 import { CUT_WORD } from './plan_messages';
 import { toScreen, type PlanFrame } from './plan_view';
 
@@ -85,30 +85,8 @@ export const OutlineLayer = memo(function OutlineLayer(props: {
         const at = toScreen(frame, middleOf(zone.polygon));
         return (
           <G key={zone.name}>
-            <SvgText
-              x={at.x}
-              y={at.y + 4}
-              fill={ZONE_COLOR}
-              fontSize={11}
-              fontWeight="bold"
-              fontFamily="sans-serif"
-              textAnchor="middle"
-            >
-              {zone.name}
-            </SvgText>
-            {zone.cut && (
-              <SvgText
-                x={at.x}
-                y={at.y + 16}
-                fill={ZONE_COLOR}
-                fontSize={10}
-                fontWeight="bold"
-                fontFamily="sans-serif"
-                textAnchor="middle"
-              >
-                {CUT_WORD}
-              </SvgText>
-            )}
+            {planLabel(zone.name, { x: at.x, y: at.y + 4 }, ZONE_COLOR, 11)}
+            {zone.cut && planLabel(CUT_WORD, { x: at.x, y: at.y + 16 }, ZONE_COLOR, 10)}
           </G>
         );
       })}
@@ -170,17 +148,7 @@ export const GateLayer = memo(function GateLayer(props: {
               strokeOpacity={on ? 1 : i % 2 ? 0.55 : 0.9}
               strokeWidth={on ? 7 : 5}
             />
-            <SvgText
-              x={label.x}
-              y={label.y + 3}
-              fill={GATE_COLOR}
-              fontSize={9}
-              fontWeight="bold"
-              fontFamily="sans-serif"
-              textAnchor="middle"
-            >
-              {gate.code}
-            </SvgText>
+            {planLabel(gate.code, { x: label.x, y: label.y + 3 }, GATE_COLOR, 9)}
           </G>
         );
       })}
@@ -223,16 +191,14 @@ export const MarkerLayer = memo(function MarkerLayer(props: {
               rx={3}
               fill="rgba(255,255,255,0.85)"
             />
-            <SvgText
-              x={boxX + 4}
-              y={s.y + 4}
-              fill={place.inside ? MARKER_COLOR : '#B00020'}
-              fontSize={11}
-              fontWeight="bold"
-              fontFamily="sans-serif"
-            >
-              {place.text}
-            </SvgText>
+            {planLabel(
+              place.text,
+              { x: boxX + 4, y: s.y + 4 },
+              place.inside ? MARKER_COLOR : '#B00020',
+              11,
+              undefined,
+              'start',
+            )}
           </G>
         );
       })}
