@@ -5,7 +5,13 @@ import path from 'node:path';
 
 import type { Peer } from './peer';
 import { startLocalStack, stopLocalStack } from './stack';
-import { devServerEnv, settled, TerminalFilter, waitUntilAnswering } from './start_output';
+import {
+  devServerEnv,
+  LAST_STARTUP_LINE,
+  settled,
+  TerminalFilter,
+  waitUntilAnswering,
+} from './start_output';
 
 const root = path.resolve(__dirname, '..');
 const webPort = process.env.VASTU_WEB_PORT ?? '8081';
@@ -56,9 +62,16 @@ async function main(): Promise<void> {
   const out = new TerminalFilter(webPort, (line) => process.stdout.write(line + '\n'));
   const err = new TerminalFilter(webPort, (line) => process.stderr.write(line + '\n'));
   let lastOutput = Date.now();
+  // The dev server's last start-up line; the address is printed after it.
+  let startedUp = false;
+  let tail = '';
   web.stdout!.on('data', (chunk: Buffer) => {
     lastOutput = Date.now();
-    out.push(chunk.toString('utf8'));
+    const text = chunk.toString('utf8');
+    // The line may come split across two chunks.
+    if ((tail + text).includes(LAST_STARTUP_LINE)) startedUp = true;
+    tail = text.slice(-LAST_STARTUP_LINE.length);
+    out.push(text);
   });
   web.stderr!.on('data', (chunk: Buffer) => {
     lastOutput = Date.now();
@@ -71,8 +84,9 @@ async function main(): Promise<void> {
   });
 
   if (await waitUntilAnswering(address, () => stopping || web?.exitCode !== null)) {
-    // The address goes last, after the dev server's own start-up lines.
-    await settled(() => lastOutput);
+    // The address goes last, after the dev server's own start-up lines: it may answer before it
+    // has printed them all, and a busy machine may hold them back for seconds.
+    await settled(() => (startedUp ? lastOutput : Date.now()), 400, 60_000);
     console.log(`\nOpen ${address} in a browser (Ctrl-C stops everything).`);
   }
 }

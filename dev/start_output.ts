@@ -85,6 +85,9 @@ export async function waitUntilAnswering(
   return false;
 }
 
+/** What Expo's dev server prints last when it has started. */
+export const LAST_STARTUP_LINE = 'Logs for your project will appear below.';
+
 /**
  * Waits until `lastAt` (when the dev server last wrote) lies `quietMs` back, at most `maxMs`:
  * the server answers a moment before its start-up lines have all come through the pipe.
