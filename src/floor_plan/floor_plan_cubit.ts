@@ -75,6 +75,14 @@ const INITIAL: FloorPlanState = {
   busy: undefined,
 };
 
+/** What belongs to the plan on screen and goes when another plan is shown. */
+const ANOTHER_PLAN: Partial<FloorPlanState> = {
+  point: undefined,
+  zone: undefined,
+  gate: undefined,
+  outlineRefusal: undefined,
+};
+
 /** How long a change rests before it is written. */
 export const KEEP_DELAY_MS = 300;
 /** How many edits can be undone. */
@@ -188,12 +196,9 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     this.resetHistory();
     this.patch({
       current: plan,
-      point: undefined,
-      zone: undefined,
-      gate: undefined,
+      ...ANOTHER_PLAN,
       message: undefined,
       northRefusal: undefined,
-      outlineRefusal: undefined,
       deleted: undefined,
     });
     await this.keep(plan);
@@ -224,13 +229,7 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
     if (!plan || plan.id === this.state.current?.id) return;
     this.flush();
     this.resetHistory();
-    this.patch({
-      current: plan,
-      point: undefined,
-      zone: undefined,
-      gate: undefined,
-      outlineRefusal: undefined,
-    });
+    this.patch({ current: plan, ...ANOTHER_PLAN });
   }
 
   /** Deletes a kept plan; `undoRemove` brings it back. A write of it still waiting is dropped. */
@@ -253,9 +252,7 @@ export class FloorPlanCubit extends Cubit<FloorPlanState> {
       plans,
       current,
       deleted: plan,
-      ...(moved
-        ? { point: undefined, zone: undefined, gate: undefined, outlineRefusal: undefined }
-        : {}),
+      ...(moved ? ANOTHER_PLAN : {}),
     });
   }
 
