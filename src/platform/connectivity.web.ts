@@ -2,19 +2,17 @@
 // (navigator.connection): NetInfo's web module would also probe the site with two requests
 // before every answer, in the way of the sign-in request. Most browsers do not tell the link
 // type at all; an online browser that keeps quiet about it counts as being on Wi-Fi.
-import { NetInfoStateType } from '@react-native-community/netinfo';
-
 import { linkKindOf, type Connectivity } from './link_kind';
 
-/** The link types of the Network Information API, as NetInfo names them. */
-const LINK_TYPES: Readonly<Record<string, NetInfoStateType>> = {
-  bluetooth: NetInfoStateType.bluetooth,
-  cellular: NetInfoStateType.cellular,
-  ethernet: NetInfoStateType.ethernet,
-  none: NetInfoStateType.none,
-  wifi: NetInfoStateType.wifi,
-  wimax: NetInfoStateType.wimax,
-};
+/** The link types of the Network Information API that NetInfo's names cover. */
+const LINK_TYPES: ReadonlySet<string> = new Set([
+  'bluetooth',
+  'cellular',
+  'ethernet',
+  'none',
+  'wifi',
+  'wimax',
+]);
 
 interface LinkInformation {
   type?: string;
@@ -34,9 +32,8 @@ export const connectivity: Connectivity = {
     // Reading the two never fails; the promise keeps the interface of the native module.
     if (!navigator.onLine) return Promise.resolve('none');
     const type = linkInformation()?.type;
-    const known = type === undefined ? undefined : LINK_TYPES[type];
-    if (known === undefined) return Promise.resolve('wifi');
-    return Promise.resolve(linkKindOf(known));
+    if (type === undefined || !LINK_TYPES.has(type)) return Promise.resolve('wifi');
+    return Promise.resolve(linkKindOf(type));
   },
   // The browser's own flag and events: NetInfo would probe the site with a request per change.
   watchOffline(listener) {

@@ -1,6 +1,4 @@
 // The kinds of network link the app tells apart, shared by the native and web connectivity modules.
-import { NetInfoStateType } from '@react-native-community/netinfo';
-
 export type LinkKind = 'mobile' | 'wifi' | 'none';
 
 export interface Connectivity {
@@ -16,14 +14,17 @@ export interface Connectivity {
   watchOffline(listener: (offline: boolean) => void): () => void;
 }
 
-/** Local links count as Wi-Fi and wide-area radio as mobile; anything else is no usable link. */
-export function linkKindOf(type: NetInfoStateType): LinkKind {
+/**
+ * A link type by NetInfo's names (the Network Information API uses the same): local links count
+ * as Wi-Fi and wide-area radio as mobile; anything else is no usable link.
+ */
+export function linkKindOf(type: string): LinkKind {
   switch (type) {
-    case NetInfoStateType.cellular:
+    case 'cellular':
       return 'mobile';
-    case NetInfoStateType.wifi:
-    case NetInfoStateType.ethernet:
-    case NetInfoStateType.wimax:
+    case 'wifi':
+    case 'ethernet':
+    case 'wimax':
       return 'wifi';
     default:
       return 'none';
