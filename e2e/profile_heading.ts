@@ -195,7 +195,8 @@ async function main(): Promise<void> {
 
 async function signInIfAsked(page: Page, exact: { exact: true }): Promise<void> {
   const login = page.getByRole('button', { name: 'SignIn', exact: true }).last();
-  await login.or(page.getByText('ORINDA', exact).last()).waitFor({ timeout: 30_000 });
+  const home = page.getByText('ORINDA', exact).filter({ visible: true }).last();
+  await login.or(home).waitFor({ timeout: 30_000 });
   if (await login.isVisible()) {
     await page.getByLabel('Mobile Number', exact).last().fill(DEMO_ACCOUNT.mobile);
     await page.getByLabel('UniqueKey', exact).last().fill(DEMO_ACCOUNT.uniqueKey);

@@ -312,7 +312,8 @@ describe('signed in with the demo account', () => {
     await text('Welcome').waitFor({ state: 'visible' });
     await button('LOG-OUT').click();
     await button('SignIn').waitFor();
-    expect(await page.getByText('ORINDA', exact).count()).toBe(0);
+    // Only the sign-in screen shows (the home compass it draws ahead stays unseen).
+    expect(await page.getByText('ORINDA', exact).filter({ visible: true }).count()).toBe(0);
     expect(consoleLines).toContain(`m ${app.demo.mobile} and un ********`);
     expect(app.serverLog.some((line) => /logout -> 200 status 1/.test(line))).toBe(true);
 

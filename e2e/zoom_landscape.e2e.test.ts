@@ -59,7 +59,10 @@ async function homeLayout(page: Page) {
       const r = range.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
-    const main = document.querySelectorAll('main, [role="main"]');
+    // The screen on top: the last one shown (a page drawn ahead, unseen, may follow it).
+    const main = [...document.querySelectorAll('main, [role="main"]')].filter(
+      (el) => el.getClientRects().length > 0,
+    );
     const screen = main[main.length - 1];
     const visibleTexts = [...screen.querySelectorAll('div[dir="auto"]')].filter(
       (el) =>
@@ -98,7 +101,10 @@ async function screenFaults(page: Page) {
       range.selectNodeContents(el);
       return range.getBoundingClientRect();
     };
-    const main = document.querySelectorAll('main, [role="main"]');
+    // The screen on top: the last one shown (a page drawn ahead, unseen, may follow it).
+    const main = [...document.querySelectorAll('main, [role="main"]')].filter(
+      (el) => el.getClientRects().length > 0,
+    );
     const screen = main[main.length - 1];
     // Headings are drawn as h1 rather than div.
     const texts = [...screen.querySelectorAll('[dir="auto"]')].filter(

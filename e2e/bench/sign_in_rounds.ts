@@ -1,7 +1,7 @@
 // One sign-in in a fresh browser profile: from the tap on "SignIn" to the first frame of the home
 // compass (the app) or of the page a bare sign-in draws (sign_in_bare.html: the same request, its
 // JSON read, a title and the dial drawn). The page itself stamps the tap (a capturing pointer
-// listener) and the frame that first draws the dial and "ORINDA" (a DOM observer, then the next
+// listener) and the frame that first shows the dial and "ORINDA" (a DOM observer, then the next
 // animation frame); the request's own times come from the browser's network timing.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -19,13 +19,20 @@ const PROBE = `(() => {
   }, { capture: true });
   const observer = new MutationObserver(() => {
     if (marks.seen || marks.tap === undefined) return;
-    if (!document.querySelector('[data-testid="dial"]')) return;
+    // Shown, not merely in the page: a screen drawn ahead lies there unseen before it opens.
+    const dial = document.querySelector('[data-testid="dial"]');
+    if (!dial || !dial.checkVisibility({ visibilityProperty: true })) return;
     if (!(document.body.textContent || '').includes('ORINDA')) return;
     marks.seen = true;
     requestAnimationFrame(() => { marks.home = performance.now(); });
   });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  observer.observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true,
+  });
 })()`;
+
+/** Time left for typing the form, after the page's network has gone quiet. */
+const TYPING_MS = 1000;
 
 export interface SignInRound {
   total: number;
@@ -45,6 +52,11 @@ async function measured(page: Page, open: () => Promise<void>, tap: () => Promis
   });
   await page.addInitScript(PROBE);
   await open();
+  // A person takes seconds to type a mobile number and a key: what the page does in the
+  // background meanwhile (fetching the other screens' code, readying stores and faces) is done
+  // by the tap, as on a real sign-in.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(TYPING_MS);
   await tap();
   await page.waitForFunction(
     () => (globalThis as { __signInMarks?: { home?: number } }).__signInMarks?.home !== undefined,

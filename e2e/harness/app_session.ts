@@ -130,7 +130,8 @@ export async function signIn(page: Page, mobile: string, uniqueKey: string): Pro
 /** Waits out the splash; answers which page it led to. */
 export async function pastSplash(page: Page, timeout = 15_000): Promise<'Login' | 'home'> {
   const login = page.getByRole('button', { name: 'SignIn', exact: true }).last();
-  const home = page.getByText('ORINDA', exact).last();
+  // Shown, not drawn ahead: the sign-in form draws the home compass unseen while it is filled in.
+  const home = page.getByText('ORINDA', exact).filter({ visible: true }).last();
   await login.or(home).waitFor({ timeout });
   // The page the splash leads to is laid beneath it during its wait: past it once it has gone.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout });

@@ -52,9 +52,10 @@ export function layerOf(file: string): Layer | undefined {
   switch (parts[1]) {
     case 'navigation':
       // The route list is types only, which every layer that navigates names; the lazy
-      // loader is a widget; the stack and its screens' table are the root.
+      // loader and the pages drawn ahead are widgets; the stack and its screens' table are the
+      // root.
       if (/^routes(\.|$)/.test(parts[2])) return 'model';
-      if (/^lazy_screen(\.|$)/.test(parts[2])) return 'widget';
+      if (/^(lazy_screen|drawn_ahead)(\.|$)/.test(parts[2])) return 'widget';
       return 'root';
     case 'Screen':
       return 'screen';

@@ -12,6 +12,7 @@ import { forcedColoursEdge } from '../components/forced_colours_edge';
 import { NorthChoice } from '../components/north_choice';
 import { mycolor } from '../Helper/app_utilities/app_theme';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
+import { useDrawnAhead } from '../navigation/drawn_ahead';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { HeadingControl } from '../state/compass/heading_control';
 import type { ShownHeading } from '../state/compass/shown_heading';
@@ -35,7 +36,6 @@ const north = <NorthChoice color={mycolor} />;
 
 export function CompassRed({ shown, control }: { shown: ShownHeading; control?: HeadingControl }) {
   // Its first build, and each rebuild for a reading, writes the heading drawn.
-  logLine(shown.state.heading);
   useEffect(() => shown.subscribe((state) => logLine(state.heading)), [shown]);
   const { width, height } = useScreenSize();
   const dial = (
@@ -76,6 +76,7 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
   if (sideways) {
     return (
       <View style={[styles.body, styles.panes]}>
+        <BuildLine shown={shown} />
         {/* Zoomed in far (400 %), the dial and its controls are taller than the pane: it
             scrolls, as the other pane does. */}
         <ScrollView style={styles.pane} contentContainerStyle={styles.column}>
@@ -96,12 +97,22 @@ export function CompassRed({ shown, control }: { shown: ShownHeading; control?: 
   // than draw texts over each other.
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+      <BuildLine shown={shown} />
       <AboveDial />
       {turnable}
       {reading}
       <GuideButtons />
     </ScrollView>
   );
+}
+
+/**
+ * Writes the heading drawn for each build of the view (a new element every time, never skipped).
+ * A view drawn ahead writes nothing until it is opened, and then writes the line of its build.
+ */
+function BuildLine({ shown }: { shown: ShownHeading }) {
+  if (!useDrawnAhead()) logLine(shown.state.heading);
+  return null;
 }
 
 const AboveDial = memo(function AboveDial() {

@@ -1,6 +1,6 @@
 // The sign-in screen: mobile number and unique key over the background frame, "SignIn" through the
 // root LognCubit, "SignUp" to registration. A successful sign-in leaves the home compass as the
-// only page; every failure shows as a snack bar.
+// only page (drawn ahead while the form was filled in); every failure shows as a snack bar.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,9 +17,11 @@ import { primary } from '../Helper/app_utilities/app_theme';
 import { DeviceInfo } from '../Helper/app_utilities/device_info';
 import { fieldDecoration } from '../Helper/app_utilities/field_decoration';
 import { MethodUtils } from '../Helper/app_utilities/method_utils';
+import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';
 import { SizeResizer } from '../Helper/app_utilities/size_resizer';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { useBloc, useBlocListener, useBlocState } from '../Helper/providers/bloc_context';
+import { drawAhead, drawAheadWhenIdle, openAsOnlyPage } from '../navigation/drawn_ahead';
 import type { ScreenProps } from '../navigation/routes';
 import { LognCubit } from '../state/authentication/Login/logn_cubit';
 import { LognError, LognLoaded, LognLoaind } from '../state/authentication/Login/logn_state';
@@ -46,11 +48,20 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   useEffect(() => {
     DeviceInfo.getDeviceIMEI();
+    // A sign-in stores the key typed here: the store is made ready while the user types.
+    void PreferenceHandler.prepareUnicode();
   }, []);
+  // While the form is filled in, the home compass is drawn ahead, unseen, so that it shows the
+  // moment a sign-in's reply lets the user in.
+  useEffect(() => drawAheadWhenIdle(navigation, 'Compass1'), [navigation]);
 
   useBlocListener(cubit, (next) => {
-    if (next instanceof LognLoaded) {
-      navigation.reset({ index: 0, routes: [{ name: 'Compass1' }] });
+    if (next instanceof LognLoaind) {
+      // Not drawn yet (a slow link, or a tap before an idle moment): drawn while the request is
+      // out.
+      drawAhead(navigation, 'Compass1');
+    } else if (next instanceof LognLoaded) {
+      openAsOnlyPage(navigation, 'Compass1');
     } else if (next instanceof LognError) {
       MethodUtils.showSnackBarGK(scaffoldKey, next.message);
       setLastMessage(next.message);

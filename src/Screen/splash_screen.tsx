@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { APP_NAME, AppIcon } from '../components/app_icon';
 import { FractionalGradient } from '../components/fractional_gradient';
 import { accent } from '../Helper/app_utilities/app_theme';
+import { loadLaterFacesWhenIdle } from '../Helper/app_utilities/fonts';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';
 import { preloadLazyScreensSoon, preloadRoute } from '../navigation/lazy_screen';
@@ -87,10 +88,12 @@ export function navigateInside(navigation: Navigation): () => void {
     leave();
     // The splash has been taken down with the stack replaced: once the frame that shows the
     // next page is drawn, the other screens' code is fetched in the background, and the system
-    // faces the next pages draw in are looked up while the browser is idle.
+    // faces and the app's later faces that the next pages draw in are readied while the browser
+    // is idle.
     if (settled) {
       preloadLazyScreensSoon();
       faceLoader.warmSystemFaces();
+      loadLaterFacesWhenIdle();
     }
   };
 }

@@ -6,10 +6,14 @@ export interface CredentialStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Gets the store ready for a first write soon, where that takes a while; never fails. */
+  prepare(): Promise<void>;
 }
 
 export const credentialStore: CredentialStore = {
   get: (name) => SecureStore.getItemAsync(name),
   set: (name, value) => SecureStore.setItemAsync(name, value),
   remove: (name) => SecureStore.deleteItemAsync(name),
+  // The keystore needs nothing ahead.
+  prepare: async () => {},
 };

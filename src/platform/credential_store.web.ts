@@ -74,21 +74,30 @@ function database(): Promise<IDBDatabase> {
   return opened;
 }
 
-async function inStore<T>(
-  name: string,
+/** One transaction over the named stores; its last request's result once it has committed. */
+async function inStores<T>(
+  names: string[],
   mode: IDBTransactionMode,
-  act: (store: IDBObjectStore) => IDBRequest<T>,
+  act: (tx: IDBTransaction) => IDBRequest<T>,
 ): Promise<T> {
   const db = await database();
-  const tx = db.transaction(name, mode);
+  const tx = db.transaction(names, mode);
   // Listen before the request runs: the write counts only once the transaction has committed.
   const committed = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error);
   });
-  const [result] = await Promise.all([request(act(tx.objectStore(name))), committed]);
+  const [result] = await Promise.all([request(act(tx)), committed]);
   return result;
+}
+
+function inStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return inStores([name], mode, (tx) => act(tx.objectStore(name)));
 }
 
 let sealingKey: Promise<CryptoKey> | undefined;
@@ -110,33 +119,16 @@ async function dropDatabase(): Promise<void> {
   });
 }
 
-async function loadOrMakeKey(): Promise<CryptoKey> {
+/** The stored sealing key; none before the first secret is sealed. */
+async function storedKey(): Promise<CryptoKey | undefined> {
+  if (sealingKey) return sealingKey;
   const stored = await inStore<KeptKey | CryptoKey | undefined>(KEYS, 'readonly', (s) =>
     s.get(SEALING_KEY),
   );
-  if (stored) return stored instanceof CryptoKey ? stored : stored.key;
-  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  try {
-    const kept: KeptKey = { key: made, pad: padding() };
-    await inStore(KEYS, 'readwrite', (s) => s.add(kept, SEALING_KEY));
-    return made;
-  } catch {
-    // Another tab made the key first: use that one, or secrets sealed there could not be read.
-    const theirs = await inStore<KeptKey | undefined>(KEYS, 'readonly', (s) => s.get(SEALING_KEY));
-    if (!theirs) throw new Error('Credential key could not be stored');
-    return theirs.key;
-  }
-}
-
-function key(): Promise<CryptoKey> {
-  sealingKey ??= loadOrMakeKey().catch((error: unknown) => {
-    sealingKey = undefined;
-    throw error;
-  });
-  return sealingKey;
+  if (!stored) return undefined;
+  const kept = stored instanceof CryptoKey ? stored : stored.key;
+  sealingKey = Promise.resolve(kept);
+  return kept;
 }
 
 const utf8 = new TextEncoder();
@@ -148,22 +140,59 @@ async function open(name: string): Promise<string | null> {
   // name does not open.
   const plain = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8.encode(name) },
-    await key(),
+    await sealedUnder(),
     sealed.data,
   );
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
+/** The key a stored secret was sealed under. */
+async function sealedUnder(): Promise<CryptoKey> {
+  const kept = await storedKey();
+  if (!kept) throw new Error('No sealing key for a stored secret');
+  return kept;
+}
+
+/** The stored sealing key; where there is none, a new one that is not stored yet. */
+async function keyForSealing(): Promise<{ key: CryptoKey; unstored?: KeptKey }> {
+  const kept = await storedKey();
+  if (kept) return { key: kept };
+  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return { key: made, unstored: { key: made, pad: padding() } };
+}
+
 async function seal(name: string, value: string): Promise<void> {
+  const { key: sealing, unstored } = await keyForSealing();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
-    await key(),
+    sealing,
     utf8.encode(value),
   );
-  await inStore(SECRETS, 'readwrite', (s) =>
-    s.put({ iv, data, pad: padding() } satisfies Sealed, name),
-  );
+  const sealed: Sealed = { iv, data, pad: padding() };
+  if (!unstored) {
+    await inStore(SECRETS, 'readwrite', (s) => s.put(sealed, name));
+    return;
+  }
+  // A new key and the first secret it seals go in one transaction (one write, not two in a row):
+  // both are kept, or neither.
+  try {
+    await inStores([KEYS, SECRETS], 'readwrite', (tx) => {
+      tx.objectStore(KEYS).add(unstored, SEALING_KEY);
+      return tx.objectStore(SECRETS).put(sealed, name);
+    });
+    sealingKey = Promise.resolve(sealing);
+  } catch {
+    // Another tab made the key first: seal under that one, or secrets sealed there could not be
+    // read.
+    const theirs = await inStore<KeptKey | undefined>(KEYS, 'readonly', (s) => s.get(SEALING_KEY));
+    if (!theirs) throw new Error('Credential key could not be stored');
+    sealingKey = Promise.resolve(theirs.key);
+    await seal(name, value);
+  }
 }
 
 /**
@@ -198,12 +227,21 @@ function inTurn<T>(act: () => Promise<T>): Promise<T> {
 }
 
 export const credentialStore: CredentialStore = {
+  // Opening the database (making it, on a first visit) is the slow part of a first write.
+  prepare: () =>
+    database().then(
+      () => undefined,
+      () => undefined,
+    ),
+
   get: (name) => inTurn(() => open(name)),
 
   set: (name, value) =>
     inTurn(async () => {
-      const names = await inStore<IDBValidKey[]>(SECRETS, 'readonly', (s) => s.getAllKeys());
-      const keys = await inStore<number>(KEYS, 'readonly', (s) => s.count());
+      const [names, keys] = await Promise.all([
+        inStore<IDBValidKey[]>(SECRETS, 'readonly', (s) => s.getAllKeys()),
+        inStore<number>(KEYS, 'readonly', (s) => s.count()),
+      ]);
       // A first secret in a fresh database needs no new one.
       if (names.length === 0 && keys === 0) return seal(name, value);
       const secrets = await othersThan(name);

@@ -11,6 +11,7 @@
 import { Asset } from 'expo-asset';
 
 import type { FaceLoader } from './face_loader';
+import { whenIdle } from './when_idle';
 
 const loaded = new Set<string>();
 
@@ -57,9 +58,6 @@ export const faceLoader: FaceLoader = {
   warmSystemFaces() {
     if (warmed || typeof document === 'undefined') return;
     warmed = true;
-    const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-      .requestIdleCallback;
-    if (idle) idle(() => layOutSystemFaces(), { timeout: 1000 });
-    else setTimeout(() => layOutSystemFaces(), 0);
+    whenIdle(() => layOutSystemFaces(), 1000);
   },
 };

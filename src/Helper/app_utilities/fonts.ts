@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 
 import { logLine } from '../../network_config/key_guard';
 import { faceLoader } from '../../platform/face_loader';
+import { linkSpeed } from '../../platform/link_speed';
+import { whenIdle } from '../../platform/when_idle';
 import { fontFiles } from './font_files';
 
 // Only the faces the app draws with are loaded: OpenSans 500 and 800 for the text styles, 700
@@ -42,6 +44,16 @@ export function loadLaterFaces(): Promise<void> {
     .load(laterFaces as Record<string, number>)
     .catch((error: unknown) => logLine('FONT: ' + String(error)));
   return later;
+}
+
+/**
+ * Loads the later faces once the device is idle after the first page, so that a page drawing
+ * them later (the home compass after a sign-in) finds them in, fetched and read, rather than
+ * reading them inside its own first frames. On a slow link they come only when first drawn.
+ */
+export function loadLaterFacesWhenIdle(): void {
+  if (later || linkSpeed.isSlow()) return;
+  whenIdle(() => void loadLaterFaces(), 2000);
 }
 
 function laterFacesLoaded(): boolean {

@@ -19,8 +19,17 @@ function factorFor(w: number): number {
 
 export const SizeResizer = {
   getFontSize(size: number, context: ScreenContext): number {
-    const width = fontScaleWidth(context.width);
-    logLine('SCREENSIZE:' + width);
-    return size * factorFor(width);
+    logScreenSize(context);
+    return scaledFontSize(size, context);
   },
 };
+
+/** The size `getFontSize` answers, without its console line. */
+export function scaledFontSize(size: number, context: ScreenContext): number {
+  return size * factorFor(fontScaleWidth(context.width));
+}
+
+/** The console line of each `getFontSize`. */
+export function logScreenSize(context: ScreenContext): void {
+  logLine('SCREENSIZE:' + fontScaleWidth(context.width));
+}

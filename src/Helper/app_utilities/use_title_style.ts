@@ -4,13 +4,20 @@ import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { AppStyles } from './app_styles';
-import { SizeResizer } from './size_resizer';
+import { logScreenSize, scaledFontSize } from './size_resizer';
 import { useScreenSize } from './use_screen_size';
 
-export function useScaledTitleStyle(nominalSize = 20): TextStyle {
+/**
+ * Scaling the size writes its console line (once per size and width). A screen drawn ahead,
+ * unseen, passes `drawnAhead`: its line is written when it is opened, as if it were built then.
+ */
+export function useScaledTitleStyle(nominalSize = 20, drawnAhead = false): TextStyle {
   const { width } = useScreenSize();
+  useMemo(() => {
+    if (!drawnAhead) logScreenSize({ width });
+  }, [width, drawnAhead]);
   return useMemo(
-    () => AppStyles.getTextStyleWhite(true, SizeResizer.getFontSize(nominalSize, { width })),
+    () => AppStyles.getTextStyleWhite(true, scaledFontSize(nominalSize, { width })),
     [nominalSize, width],
   );
 }

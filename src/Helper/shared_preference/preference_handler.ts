@@ -31,6 +31,11 @@ export const PreferenceHandler = {
     await credentialStore.set(PreferenceKeys.unicode, value);
   },
 
+  /** Gets the credential store ready for the unique key to come; never fails. */
+  prepareUnicode(): Promise<void> {
+    return credentialStore.prepare();
+  },
+
   async getUnicode(): Promise<string> {
     const value = (await credentialStore.get(PreferenceKeys.unicode)) ?? '';
     rememberKeys([value]);

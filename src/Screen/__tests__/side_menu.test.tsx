@@ -32,7 +32,12 @@ jest.mock('../../platform/heading_feed', () => ({
   },
 }));
 jest.mock('../../platform/credential_store', () => ({
-  credentialStore: { get: async () => null, set: async () => {}, remove: async () => {} },
+  credentialStore: {
+    get: async () => null,
+    set: async () => {},
+    remove: async () => {},
+    prepare: async () => {},
+  },
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -24,6 +24,7 @@ jest.mock('../../platform/credential_store', () => ({
     get: async (name: string) => mockSecrets.get(name) ?? null,
     set: async (name: string, value: string) => void mockSecrets.set(name, value),
     remove: async (name: string) => void mockSecrets.delete(name),
+    prepare: async () => {},
   },
 }));
 jest.mock('../../platform/orientation', () => ({ orientation: { lockPortrait: jest.fn() } }));

@@ -190,6 +190,25 @@ describe('web credential store', () => {
     },
   );
 
+  test('getting ready ahead makes the empty database; the first secret then needs no new one', async () => {
+    const store = load();
+    await store.prepare();
+    expect(await databases()).toContain('orinda-credentials');
+    expect((await rawEntries('keys')).size).toBe(0);
+    expect((await rawEntries('secrets')).size).toBe(0);
+    await store.set('_unicode', '73920581');
+    expect((await rawEntries('keys')).size).toBe(1);
+    expect(await load().get('_unicode')).toBe('73920581');
+  });
+
+  test('two pages sealing their first secrets at once end up under one key', async () => {
+    const [mine, theirs] = [load(), load()];
+    await Promise.all([mine.set('a', 'first'), theirs.set('b', 'second')]);
+    expect((await rawEntries('keys')).size).toBe(1);
+    expect(await load().get('a')).toBe('first');
+    expect(await load().get('b')).toBe('second');
+  });
+
   test('another page holding the database open does not hold up the deletion', async () => {
     const mine = load();
     const theirs = load();

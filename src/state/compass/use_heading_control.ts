@@ -19,16 +19,16 @@ export function useHeadingControlState(control: HeadingControl): HeadingControlS
 
 /**
  * The heading the calling screen draws, following the shared source while the caller is
- * mounted. The caller itself is not rebuilt by readings: the pieces that show the heading
- * listen to what this returns.
+ * mounted and `live` (a screen drawn ahead, unseen, follows it from its opening on). The caller
+ * itself is not rebuilt by readings: the pieces that show the heading listen to what this returns.
  */
-export function useShownHeading(control?: HeadingControl): ShownHeading {
+export function useShownHeading(control?: HeadingControl, live = true): ShownHeading {
   const [shown] = useState(
     () => new ShownHeading(getHeadingSource(), control, getNorthReference()),
   );
   // The caller's effects run after its children's, so every piece listens before the first
   // reading is handed over.
-  useEffect(() => shown.start(), [shown]);
+  useEffect(() => (live ? shown.start() : undefined), [shown, live]);
   return shown;
 }
 
