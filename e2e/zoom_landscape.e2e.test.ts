@@ -60,8 +60,8 @@ async function homeLayout(page: Page) {
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
     // The screen on top: the last one shown (a page drawn ahead, unseen, may follow it).
-    const main = [...document.querySelectorAll('main, [role="main"]')].filter(
-      (el) => el.getClientRects().length > 0,
+    const main = [...document.querySelectorAll('main, [role="main"]')].filter((el) =>
+      el.checkVisibility({ visibilityProperty: true }),
     );
     const screen = main[main.length - 1];
     const visibleTexts = [...screen.querySelectorAll('div[dir="auto"]')].filter(
@@ -102,8 +102,8 @@ async function screenFaults(page: Page) {
       return range.getBoundingClientRect();
     };
     // The screen on top: the last one shown (a page drawn ahead, unseen, may follow it).
-    const main = [...document.querySelectorAll('main, [role="main"]')].filter(
-      (el) => el.getClientRects().length > 0,
+    const main = [...document.querySelectorAll('main, [role="main"]')].filter((el) =>
+      el.checkVisibility({ visibilityProperty: true }),
     );
     const screen = main[main.length - 1];
     // Headings are drawn as h1 rather than div.
