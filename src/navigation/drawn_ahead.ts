@@ -7,6 +7,7 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { NavigationProp, NavigationState } from '@react-navigation/native';
 
 import { linkSpeed } from '../platform/link_speed';
+import { loadRoute } from './lazy_screen';
 import { whenIdle } from '../platform/when_idle';
 
 import type { RootStackParamList, RouteName } from './routes';
@@ -27,10 +28,21 @@ function drawnAhead(state: NavigationState | undefined): readonly Route[] {
   return (state as { preloadedRoutes?: Route[] } | undefined)?.preloadedRoutes ?? [];
 }
 
-/** Draws the page behind a route ahead, unseen; a page already drawn ahead is kept. */
+/**
+ * Draws the page behind a route ahead, unseen, once its code is in, if the calling page is still
+ * on top and the stack holds no such page; a page already drawn ahead is kept. Code that cannot
+ * be fetched now is not drawn ahead (its page would stay blank once opened): the page is then
+ * built when it opens, and its code fetched again.
+ */
 export function drawAhead(stack: Stack, name: PlainRoute): void {
-  if (drawnAhead(stack.getState()).some((route) => route.name === name)) return;
-  stack.preload(name);
+  const held = () => {
+    const state = stack.getState();
+    return [...state.routes, ...drawnAhead(state)].some((route) => route.name === name);
+  };
+  if (held()) return;
+  void loadRoute(name).then((loaded) => {
+    if (loaded && stack.isFocused() && !held()) stack.preload(name);
+  });
 }
 
 /** Makes the page the only one of the stack: the one drawn ahead where there is one. */

@@ -56,10 +56,21 @@ export function lazyScreen(load: Loader, route?: string): LazyScreen {
 
 /** Loads the code of the screen behind a route, if it is loaded on its own; never fails. */
 export function preloadRoute(route: string): Promise<unknown> {
+  return loadRoute(route);
+}
+
+/**
+ * Loads the code of the screen behind a route; answers whether it is in (always, for a screen
+ * not loaded on its own). Never fails.
+ */
+export function loadRoute(route: string): Promise<boolean> {
   return (
     byRoute
       .get(route)?.()
-      .catch(() => undefined) ?? Promise.resolve()
+      .then(
+        () => true,
+        () => false,
+      ) ?? Promise.resolve(true)
   );
 }
 

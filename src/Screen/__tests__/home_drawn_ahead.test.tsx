@@ -4,8 +4,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { ComponentType } from 'react';
+
 import { MultiBlocProvider } from '../../Helper/providers/bloc_context';
 import { PreferenceHandler } from '../../Helper/shared_preference/preference_handler';
+import { lazyScreen } from '../../navigation/lazy_screen';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { NetworkRequest, ReplyObject } from '../../network_config/network_request';
 import { LognCubit } from '../../state/authentication/Login/logn_cubit';
@@ -56,13 +59,13 @@ function makeCubit(): LognCubit {
   return new LognCubit(new LoginRepo(sender));
 }
 
-function App({ cubit }: { cubit: LognCubit }) {
+function App({ cubit, home = Compass1 }: { cubit: LognCubit; home?: ComponentType<any> }) {
   return (
     <MultiBlocProvider providers={[{ type: LognCubit, create: () => cubit }]}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Compass1" component={Compass1} />
+          <Stack.Screen name="Compass1" component={home} />
         </Stack.Navigator>
       </NavigationContainer>
     </MultiBlocProvider>
@@ -169,4 +172,26 @@ test('a refused sign-in leaves the page drawn ahead unseen and quiet, for the ne
   expect(stack().ahead).toEqual([expect.objectContaining({ name: 'Compass1', key: aheadKey })]);
   expect(mockFeedStart).not.toHaveBeenCalled();
   expect(logged()).not.toContain('0');
+});
+
+test('home code that cannot be fetched is not drawn ahead (it would stay blank); the tap fetches it again', async () => {
+  let fetches = 0;
+  const home = lazyScreen(async () => {
+    fetches += 1;
+    if (fetches === 1) throw new Error('offline');
+    return Compass1;
+  }, 'Compass1');
+  render(<App cubit={makeCubit()} home={home} />);
+  await waitFor(() => expect(fetches).toBe(1));
+  await act(async () => {});
+  expect(stack().ahead).toEqual([]);
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9876543210');
+  fireEvent.changeText(screen.getByLabelText('UniqueKey'), '24681357');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SignIn' })));
+  // The tap asks again: this time the code comes, and the page is drawn ahead.
+  await waitFor(() => expect(stack().ahead.map((route) => route.name)).toEqual(['Compass1']));
+  await act(async () => answer(SIGNED_IN));
+  expect(fetches).toBe(2);
+  expect(stack().routes.map((route) => route.name)).toEqual(['Compass1']);
+  expect(await screen.findByText('ORINDA')).toBeTruthy();
 });
