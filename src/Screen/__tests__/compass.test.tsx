@@ -10,21 +10,15 @@ import { getHeadingSource, type HeadingReading } from '../../platform/heading_so
 import { urlLauncher } from '../../platform/url_launcher';
 import { LognCubit } from '../../state/authentication/Login/logn_cubit';
 import { Compass1 } from '../compass1';
+import { resetHeadingSource } from './fresh_heading_source';
 
 // The reading's texts are drawn but hidden from assistive technology, which reads its label.
 const drawn = { includeHiddenElements: true } as const;
 
 // The heading source is one per app; each test here is a fresh app start.
-jest.mock('../../platform/heading_source', () => {
-  const actual = jest.requireActual('../../platform/heading_source');
-  let source: ReturnType<typeof actual.createHeadingSource> | undefined;
-  const { headingFeed } = jest.requireMock('../../platform/heading_feed');
-  return {
-    ...actual,
-    getHeadingSource: () => (source ??= actual.createHeadingSource(headingFeed)),
-    resetForTest: () => (source = undefined),
-  };
-});
+jest.mock('../../platform/heading_source', () =>
+  jest.requireActual('./fresh_heading_source').freshHeadingSourceModule(),
+);
 
 let emitReading: (reading: HeadingReading) => void = () => {};
 jest.mock('../../platform/heading_feed', () => ({
@@ -67,7 +61,7 @@ const feed = (reading: HeadingReading) => act(() => emitReading(reading));
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.requireMock('../../platform/heading_source').resetForTest();
+  resetHeadingSource();
 });
 afterEach(() => log.mockRestore());
 

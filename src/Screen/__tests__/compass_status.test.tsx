@@ -12,20 +12,14 @@ import type { HeadingAccuracy, HeadingReading } from '../../platform/heading_sou
 import { useShownHeading } from '../../state/compass/use_heading_control';
 import { CompassRed } from '../compass_red';
 import { CALIBRATE_TEXT, NO_COMPASS_TEXT, accuracyText } from '../heading_status';
+import { resetHeadingSource } from './fresh_heading_source';
 
 // The reading's texts are drawn but hidden from assistive technology, which reads its label.
 const drawn = { includeHiddenElements: true } as const;
 
-jest.mock('../../platform/heading_source', () => {
-  const actual = jest.requireActual('../../platform/heading_source');
-  let source: ReturnType<typeof actual.createHeadingSource> | undefined;
-  const { headingFeed } = jest.requireMock('../../platform/heading_feed');
-  return {
-    ...actual,
-    getHeadingSource: () => (source ??= actual.createHeadingSource(headingFeed)),
-    resetForTest: () => (source = undefined),
-  };
-});
+jest.mock('../../platform/heading_source', () =>
+  jest.requireActual('./fresh_heading_source').freshHeadingSourceModule(),
+);
 
 const feed = {
   emit: (_reading: HeadingReading, _accuracy?: HeadingAccuracy) => {},
@@ -71,7 +65,7 @@ const reading = (heading: HeadingReading, accuracy?: HeadingAccuracy) =>
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.requireMock('../../platform/heading_source').resetForTest();
+  resetHeadingSource();
   dialRenders = 0;
 });
 afterEach(() => log.mockRestore());

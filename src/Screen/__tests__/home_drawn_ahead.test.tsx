@@ -15,6 +15,8 @@ import { LognCubit } from '../../state/authentication/Login/logn_cubit';
 import { LoginRepo } from '../../state/authentication/Login/login_repo';
 import { Compass1 } from '../compass1';
 import { Login } from '../login';
+import { signInReply } from '../../state/authentication/Login/__tests__/sign_in_reply';
+import { resetHeadingSource } from './fresh_heading_source';
 
 jest.mock('../../platform/credential_store', () => ({
   credentialStore: {
@@ -27,16 +29,9 @@ jest.mock('../../platform/credential_store', () => ({
 jest.mock('../../platform/connectivity', () => ({
   connectivity: { linkKind: async () => 'wifi' },
 }));
-jest.mock('../../platform/heading_source', () => {
-  const actual = jest.requireActual('../../platform/heading_source');
-  let source: ReturnType<typeof actual.createHeadingSource> | undefined;
-  const { headingFeed } = jest.requireMock('../../platform/heading_feed');
-  return {
-    ...actual,
-    getHeadingSource: () => (source ??= actual.createHeadingSource(headingFeed)),
-    resetForTest: () => (source = undefined),
-  };
-});
+jest.mock('../../platform/heading_source', () =>
+  jest.requireActual('./fresh_heading_source').freshHeadingSourceModule(),
+);
 const mockFeedStart = jest.fn();
 jest.mock('../../platform/heading_feed', () => ({
   headingFeed: { start: (...args: unknown[]) => mockFeedStart(...args) },
@@ -72,24 +67,7 @@ function App({ cubit, home = Compass1 }: { cubit: LognCubit; home?: ComponentTyp
   );
 }
 
-const SIGNED_IN: ReplyObject = {
-  status: '1',
-  msg: 'LOGIN SUCCESSFULLY',
-  data: {
-    CLIENT_INFO: [
-      {
-        USER_ID: 42,
-        CLIENT_NAME: 'Asha Rao',
-        CLIENT_EMAIL: 'asha@example.in',
-        CLIENT_MOBILE: '9876543210',
-        CLIENT_DOB: '1987-03-09',
-        GENDER: 'Female',
-      },
-    ],
-    UNIQUE_CODE: '24681357',
-    LOGIN_DATE: '2026-12-20',
-  },
-};
+const SIGNED_IN = signInReply('1');
 
 const stack = () => {
   const state = navigation.getRootState() as unknown as {
@@ -105,7 +83,7 @@ const logged = () => log.mock.calls.map((call) => String(call[0]));
 beforeEach(async () => {
   mockFeedStart.mockReset();
   // Each test is a fresh app start: its own heading source, not started.
-  jest.requireMock('../../platform/heading_source').resetForTest();
+  resetHeadingSource();
   await PreferenceHandler.clearPref();
   await PreferenceHandler.whenCleared();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -12,17 +12,11 @@ import type { HeadingReading } from '../../platform/heading_source';
 import { LognCubit } from '../../state/authentication/Login/logn_cubit';
 import type { LoginRepo } from '../../state/authentication/Login/login_repo';
 import { Compass1 } from '../compass1';
+import { resetHeadingSource } from './fresh_heading_source';
 
-jest.mock('../../platform/heading_source', () => {
-  const actual = jest.requireActual('../../platform/heading_source');
-  let source: ReturnType<typeof actual.createHeadingSource> | undefined;
-  const { headingFeed } = jest.requireMock('../../platform/heading_feed');
-  return {
-    ...actual,
-    getHeadingSource: () => (source ??= actual.createHeadingSource(headingFeed)),
-    resetForTest: () => (source = undefined),
-  };
-});
+jest.mock('../../platform/heading_source', () =>
+  jest.requireActual('./fresh_heading_source').freshHeadingSourceModule(),
+);
 let emitReading: (reading: HeadingReading) => void = () => {};
 jest.mock('../../platform/heading_feed', () => ({
   headingFeed: {
@@ -61,7 +55,7 @@ const feed = (reading: HeadingReading) => act(() => emitReading(reading));
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  jest.requireMock('../../platform/heading_source').resetForTest();
+  resetHeadingSource();
   navigation = createNavigationContainerRef<RootStackParamList>();
   cubit = new LognCubit({} as LoginRepo);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,6 +6,7 @@ import { LognCubit, type LoginScreenContext, type StackScreen } from '../logn_cu
 import { LoginRepo } from '../login_repo';
 import { LognError, LognLoaded, LognLoaind, type LognState } from '../logn_state';
 import { PreferenceHandler } from '../../../../Helper/shared_preference/preference_handler';
+import { CLIENT, signInReply } from './sign_in_reply';
 
 /** A promise the test settles by hand. */
 function deferred() {
@@ -76,28 +77,6 @@ jest.mock('../../../../platform/connectivity', () => ({
 }));
 
 jest.mock('../../../../platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
-
-const CLIENT = {
-  USER_ID: 42,
-  CLIENT_NAME: 'Asha Rao',
-  CLIENT_EMAIL: 'asha@example.in',
-  CLIENT_MOBILE: '9876543210',
-  CLIENT_DOB: '1987-03-09',
-  GENDER: 'Female',
-};
-
-function signInReply(status: unknown, data: unknown = {}): ReplyObject {
-  return {
-    ...(status === undefined ? {} : { status }),
-    msg: 'LOGIN SUCCESSFULLY',
-    data: {
-      CLIENT_INFO: [CLIENT],
-      UNIQUE_CODE: '24681357',
-      LOGIN_DATE: '2026-12-20',
-      ...(data as object),
-    },
-  };
-}
 
 let replies: ReplyObject[];
 let sent: { parameters: Record<string, unknown>; url: string }[];
