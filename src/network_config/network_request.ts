@@ -223,14 +223,25 @@ export class NetworkRequest {
     const sent = credentialValues(parameters);
     rememberKeys(sent);
     let secrets = knownKeys(sent);
-    try {
+    // The request's two lines come first of all that is written about it, but are composed only
+    // once it is on its way, so that masking and writing them does not hold it back.
+    let described = false;
+    const describe = () => {
+      if (described) return;
+      described = true;
       logLine('REQUEST_URL=> ' + boundedText(url, secrets));
       logLine('REQUEST_PARMS=> ' + maskedText(parameters, secrets));
+    };
+    try {
       const reply = await this.exchange(
         url,
         { body: JSON.stringify(parameters), headers: { 'Content-Type': 'application/json' } },
-        handedOver,
+        () => {
+          describe();
+          handedOver?.();
+        },
       );
+      describe();
       if (reply.kind === 'reply' && reply.status === 200) {
         result = parseObject(reply.text);
         secrets = this.withReplyKeys(result, secrets);
@@ -251,6 +262,7 @@ export class NetworkRequest {
         this.startReport(NetworkRequest.getErrorHTMLBody(trace, url, parameters), FAILURE_SUBJECT);
       }
     } catch (error) {
+      describe();
       const trace = boundedText(failureText(error), secrets);
       result = { status: 'FAILED', msg: TECHNICAL_ERROR_MSG, errorTrace: trace };
       this.startReport(NetworkRequest.getErrorHTMLBody(trace, url, parameters), FAILURE_SUBJECT);

@@ -261,6 +261,29 @@ describe('networkCallPost', () => {
     ]);
   });
 
+  test('a request that cannot even be handed over still has its two lines first', async () => {
+    const refused = jest.spyOn(globalThis, 'fetch').mockImplementation(() => {
+      throw new TypeError('no fetch here');
+    });
+    try {
+      const told = jest.fn();
+      const result = await new NetworkRequest({ mailer: mailerSpy() }).networkCallPost(
+        PARAMS,
+        base + PATH,
+        told,
+      );
+      expect(told).not.toHaveBeenCalled();
+      expect(result).toMatchObject({ status: 'FAILED', errorTrace: 'TypeError: no fetch here' });
+      expect(lines.map((line) => line.split('=> ')[0])).toEqual([
+        'REQUEST_URL',
+        'REQUEST_PARMS',
+        'REQUEST_RESULT',
+      ]);
+    } finally {
+      refused.mockRestore();
+    }
+  });
+
   test('a mailer that fails is logged and does not change the result', async () => {
     handler = reply(500, 'down');
     const mailer: ReportMailer = { sendMail: () => Promise.reject(new Error('socket hang up')) };
