@@ -81,7 +81,10 @@ async function inStores<T>(
   act: (tx: IDBTransaction) => IDBRequest<T>,
 ): Promise<T> {
   const db = await database();
-  const tx = db.transaction(names, mode);
+  // Committed once the browser holds the write, not once the disk has flushed it (Chromium's
+  // default waits for that): the key is then as durable as the rest of the sign-in record, in
+  // the page's local storage, and a sign-in does not wait on the disk.
+  const tx = db.transaction(names, mode, { durability: 'relaxed' });
   // Listen before the request runs: the write counts only once the transaction has committed.
   const committed = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
