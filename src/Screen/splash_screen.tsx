@@ -9,7 +9,7 @@ import { accent } from '../Helper/app_utilities/app_theme';
 import { loadLaterFacesWhenIdle } from '../Helper/app_utilities/fonts';
 import { useScreenSize } from '../Helper/app_utilities/use_screen_size';
 import { PreferenceHandler } from '../Helper/shared_preference/preference_handler';
-import { preloadLazyScreensSoon, preloadRoute } from '../navigation/lazy_screen';
+import { loadRoute, preloadLazyScreensSoon } from '../navigation/lazy_screen';
 import type { ScreenProps } from '../navigation/routes';
 import { appExit } from '../platform/app_exit';
 import { faceLoader } from '../platform/face_loader';
@@ -33,7 +33,7 @@ async function destination(): Promise<'Compass1' | 'Login'> {
  * beside the cloud database client, so the two files come side by side, not one after the other.
  */
 export function prefetchFirstPage(): void {
-  void destination().then(preloadRoute);
+  void destination().then(loadRoute);
 }
 
 /** Starts the wait; answers a cancel that makes a later firing do nothing. */
@@ -45,7 +45,7 @@ export function navigateInside(navigation: Navigation): () => void {
   // During the wait the page that will most likely follow is fetched and laid beneath the
   // splash (the stack holds it under the splash), so the splash's end shows it drawn already.
   void destination().then(async (next) => {
-    await preloadRoute(next);
+    await loadRoute(next);
     if (gone || settled) return;
     const state = navigation.getState();
     const splash = state.routes[state.index];
@@ -62,7 +62,7 @@ export function navigateInside(navigation: Navigation): () => void {
     // every start, and a record changed meanwhile is the one that counts.
     const next = await destination();
     // Not a blank page for a moment: the next page's code is in before the splash goes.
-    await preloadRoute(next);
+    await loadRoute(next);
     if (gone) return;
     settled = true;
     // The page laid beneath keeps its key, so it stays as it is drawn.

@@ -54,11 +54,6 @@ export function lazyScreen(load: Loader, route?: string): LazyScreen {
   return Object.assign(Screen, { preload });
 }
 
-/** Loads the code of the screen behind a route, if it is loaded on its own; never fails. */
-export function preloadRoute(route: string): Promise<unknown> {
-  return loadRoute(route);
-}
-
 /**
  * Loads the code of the screen behind a route; answers whether it is in (always, for a screen
  * not loaded on its own). Never fails.

@@ -103,7 +103,7 @@ function inStore<T>(
   return inStores([name], mode, (tx) => act(tx.objectStore(name)));
 }
 
-let sealingKey: Promise<CryptoKey> | undefined;
+let sealingKey: CryptoKey | undefined;
 
 function forget(): void {
   opened = undefined;
@@ -130,7 +130,7 @@ async function storedKey(): Promise<CryptoKey | undefined> {
   );
   if (!stored) return undefined;
   const kept = stored instanceof CryptoKey ? stored : stored.key;
-  sealingKey = Promise.resolve(kept);
+  sealingKey = kept;
   return kept;
 }
 
@@ -187,13 +187,13 @@ async function seal(name: string, value: string): Promise<void> {
       tx.objectStore(KEYS).add(unstored, SEALING_KEY);
       return tx.objectStore(SECRETS).put(sealed, name);
     });
-    sealingKey = Promise.resolve(sealing);
+    sealingKey = sealing;
   } catch {
     // Another tab made the key first: seal under that one, or secrets sealed there could not be
     // read.
     const theirs = await inStore<KeptKey | undefined>(KEYS, 'readonly', (s) => s.get(SEALING_KEY));
     if (!theirs) throw new Error('Credential key could not be stored');
-    sealingKey = Promise.resolve(theirs.key);
+    sealingKey = theirs.key;
     await seal(name, value);
   }
 }
